@@ -1,0 +1,55 @@
+import { html, type TemplateResult } from 'lit';
+import type { TextCatalog } from '../localisation/text-catalog';
+import type { MyApp } from './app.component';
+
+interface MenuItem {
+  key: string;
+  index: number;
+  withAd: boolean;
+}
+
+/** The drawer's items in display order; the order of the menu is not the order of the pages. */
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { key: 'MENU.HOME', index: 0, withAd: false },
+  { key: 'MENU.MISSIONS', index: 1, withAd: true },
+  { key: 'MENU.NUCLEAR', index: 9, withAd: true },
+  { key: 'MENU.LOCATIONS', index: 6, withAd: true },
+  { key: 'MENU.SURVIVAL', index: 2, withAd: true },
+  { key: 'MENU.WEAPONS', index: 3, withAd: true },
+  { key: 'MENU.CHARACTER', index: 4, withAd: true },
+  { key: 'MENU.TIPS', index: 8, withAd: true },
+  { key: 'MENU.SECRETS', index: 5, withAd: true },
+  { key: 'MENU.ABOUT', index: 7, withAd: true },
+];
+
+function choose(app: MyApp, item: MenuItem): void {
+  // The new root is set as the drawer starts to close, not after it has closed.
+  if (item.withAd) app.openPageIndexWithAd(item.index);
+  else app.openPageIndex(item.index);
+}
+
+/** MyApp's view: the side drawer bound to the root navigation container. */
+export function appView(app: MyApp, text: TextCatalog): TemplateResult {
+  return html`<ion-menu content-id="nav" class="app-menu" type="overlay">
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>Ashcairn</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="menu-content">
+        <ion-list lines="none" class="menu-list">
+          ${MENU_ITEMS.map(
+            (item) => html`<ion-menu-toggle .autoHide=${false}>
+              <ion-item button .detail=${false} class="menu-entry" data-menu=${item.key} @click=${() => choose(app, item)}>
+                <div class="menuItem">
+                  <div class="menuIcon"></div>
+                  <div class="menuText">${text.lookup(item.key)}</div>
+                </div>
+              </ion-item>
+            </ion-menu-toggle>`,
+          )}
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+    <ion-nav id="nav" .swipeGesture=${false}></ion-nav>`;
+}

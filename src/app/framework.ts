@@ -1,0 +1,49 @@
+import { render } from 'lit';
+import { initialize } from '@ionic/core/components';
+import { settings } from '../config/settings';
+import { FetchHttpClient } from '../localisation/http';
+import { HttpLoaderFactory } from '../localisation/loader';
+import { TextCatalog } from '../localisation/text-catalog';
+import { createWebServices } from '../platform';
+import { MyApp } from './app.component';
+import type { AppModuleDef } from './app.module';
+import { appView } from './app';
+import { defineIonicElements } from './ionic';
+import { defineScreen } from './screen';
+import { ScreenStack, type NavContainer } from './screen-stack';
+import type { ScreenServices } from './services';
+
+/** The one handler of errors that no code of the app handles: it writes them to the console. */
+export function installErrorHandler(win: Window = window): void {
+  win.addEventListener('error', (event) => {
+    event.preventDefault();
+    console.error('Unhandled error:', event.error ?? event.message);
+  });
+  win.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    console.error('Unhandled rejection:', event.reason);
+  });
+}
+
+/** Starts the application module: the framework, the services, the root component and its view. */
+export function bootstrap(module: AppModuleDef): MyApp {
+  installErrorHandler();
+  initialize(module.config);
+  defineIonicElements();
+  for (const screen of module.screens) defineScreen(screen);
+
+  const platform = createWebServices();
+  const text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
+  const nav = new ScreenStack();
+  const app = new module.root({ ...platform, text, settings }, nav);
+
+  const host = document.querySelector('ion-app') ?? document.body.appendChild(document.createElement('ion-app'));
+  const draw = () => render(appView(app, text), host);
+  draw();
+  text.onChange(draw);
+
+  const screenServices: ScreenServices = { nav, text, settings, browser: platform.browser, rating: platform.rating, links: platform.links };
+  nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document);
+  nav.setRoot(app.rootPage);
+  return app;
+}

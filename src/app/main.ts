@@ -1,0 +1,5 @@
+import '../theme/global.css';
+import { AppModule } from './app.module';
+import { bootstrap } from './framework';
+
+bootstrap(AppModule);

@@ -1,0 +1,68 @@
+import type { Screen, ScreenClass } from './screen';
+import type { ScreenServices } from './services';
+
+/** The part of the navigation container that the stack drives. */
+export interface NavContainer {
+  setRoot(page: HTMLElement, props?: null, opts?: { animated?: boolean }): Promise<boolean>;
+  push(page: HTMLElement): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (next: () => void) => void | Promise<void>): void };
+}
+
+/** Below overlays (100) and the menu (99), which close first. */
+const BACK_PRIORITY = 10;
+
+/**
+ * The stack of open screens. Navigation always names a screen class; the stack creates the screen
+ * with its services and hands the element to the container. It is the one owner of the back key.
+ */
+export class ScreenStack {
+  private nav: NavContainer | undefined;
+  private services: ScreenServices | undefined;
+
+  /** Connects the container once the shell's view exists. */
+  attach(nav: NavContainer, services: ScreenServices, doc?: Document): void {
+    this.nav = nav;
+    this.services = services;
+    doc?.addEventListener('ionBackButton', (ev) => {
+      (ev as BackButtonEvent).detail.register(BACK_PRIORITY, async (next) => {
+        if (await nav.canGoBack()) await nav.pop();
+        else next();
+      });
+    });
+  }
+
+  /** Makes a new screen of the class the only screen; does not wait for the transition. */
+  setRoot(type: ScreenClass): Screen {
+    const screen = this.create(type, true);
+    this.run((nav) => void nav.setRoot(screen, null, { animated: false }));
+    return screen;
+  }
+
+  /** Puts a new screen of the class on top; its header shows the back button. */
+  push(type: ScreenClass): Screen {
+    const screen = this.create(type, false);
+    this.run((nav) => void nav.push(screen));
+    return screen;
+  }
+
+  pop(): void {
+    this.run((nav) => void nav.pop());
+  }
+
+  private create(type: ScreenClass, isRoot: boolean): Screen {
+    if (!this.services) throw new Error('ScreenStack used before it was attached');
+    const screen = new type(this.services);
+    screen.isRoot = isRoot;
+    return screen;
+  }
+
+  private run(step: (nav: NavContainer) => void): void {
+    if (!this.nav) throw new Error('ScreenStack used before it was attached');
+    step(this.nav);
+  }
+}

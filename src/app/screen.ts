@@ -1,0 +1,61 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { TextController } from '../localisation/text-binding';
+import type { ScreenServices } from './services';
+
+/**
+ * Base of every screen. Screens render into light DOM: the navigation's transitions and the back
+ * button look for ion-header and ion-content as direct children of the page element.
+ */
+export abstract class Screen extends LitElement {
+  /** The screen's element name, which is also its style scope. */
+  static tag: string;
+  /** Stable name for the load log line (class names do not survive minification). */
+  static screenName: string;
+  /** Screens write one line naming themselves when loaded; a few are quiet. */
+  static logsLoad = true;
+
+  /** Set by the ScreenStack before the screen is shown: root screens carry the menu toggle. */
+  isRoot = false;
+
+  protected readonly texts: TextController;
+
+  constructor(protected readonly services: ScreenServices) {
+    super();
+    this.texts = new TextController(this, services.text);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override firstUpdated(): void {
+    const type = this.constructor as typeof Screen;
+    if (type.logsLoad) console.log(`${type.screenName} loaded`);
+  }
+
+  /** The text of a key in the current language. */
+  protected t(key: string): string {
+    return this.services.text.lookup(key);
+  }
+
+  /** The header bar: the menu toggle on a root screen, the back button on a pushed one. */
+  protected header(title: string): TemplateResult {
+    return html`<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          ${this.isRoot
+            ? html`<ion-menu-button .autoHide=${false} aria-label="Menu"></ion-menu-button>`
+            : html`<ion-back-button default-href="" text=""></ion-back-button>`}
+        </ion-buttons>
+        <ion-title>${title}</ion-title>
+      </ion-toolbar>
+    </ion-header>`;
+  }
+}
+
+export type ScreenClass = (new (services: ScreenServices) => Screen) & Pick<typeof Screen, 'tag' | 'screenName' | 'logsLoad'>;
+
+/** Registers a screen's element once; any screen can be created from its class after this. */
+export function defineScreen(type: ScreenClass): void {
+  if (!customElements.get(type.tag)) customElements.define(type.tag, type);
+}

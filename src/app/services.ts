@@ -1,0 +1,33 @@
+import type { Settings } from '../config/settings';
+import type { TextCatalog } from '../localisation/text-catalog';
+import type { Ads } from '../platform/ads';
+import type { PlatformReady } from '../platform/ready';
+import type { Push } from '../platform/push';
+import type { SplashScreen } from '../platform/splash';
+import type { StatusBar } from '../platform/status-bar';
+import type { InAppBrowser } from '../platform/in-app-browser';
+import type { RatingFacility } from '../platform/rating';
+import type { SystemLinks } from '../platform/system-links';
+import type { ScreenStack } from './screen-stack';
+
+/** The phone services, one instance of each for the whole run. */
+export interface PlatformServices {
+  platform: PlatformReady;
+  statusBar: StatusBar;
+  splashScreen: SplashScreen;
+  ads: Ads;
+  push: Push;
+  browser: InAppBrowser;
+  rating: RatingFacility;
+  links: SystemLinks;
+}
+
+/** What a screen may be given when it is created. */
+export interface ScreenServices {
+  nav: ScreenStack;
+  text: TextCatalog;
+  browser: InAppBrowser;
+  rating: RatingFacility;
+  links: SystemLinks;
+  settings: Settings;
+}

@@ -1,0 +1,130 @@
+// Build-time settings: their names, environment variables, defaults and forms.
+// Shared by the build (which validates and embeds them) and the app (which reads them).
+
+export interface Settings {
+  contentBaseUrl: string;
+  codesSiteBaseUrl: string;
+  perkPlannerUrl: string;
+  mapSiteBaseUrl: string;
+  admobid: { banner: string; interstitial: string };
+  oneSignalAppId: string;
+  contactMailAddress: string;
+  makerSiteUrl: string;
+}
+
+type Form = 'origin' | 'address' | 'adUnit' | 'uuid' | 'mail';
+
+interface SettingDef {
+  /** Dotted path in Settings. */
+  name: string;
+  env: string;
+  form: Form;
+  default: string;
+}
+
+// Sample ad units published by the ad network for testing: they serve test creatives only.
+const SAMPLE_BANNER = 'ca-app-pub-3940256099942544/6300978111';
+const SAMPLE_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+
+export const SETTING_DEFS: readonly SettingDef[] = [
+  { name: 'contentBaseUrl', env: 'ASHCAIRN_CONTENT_BASE_URL', form: 'origin', default: 'https://content.ashcairn.example' },
+  { name: 'codesSiteBaseUrl', env: 'ASHCAIRN_CODES_SITE_BASE_URL', form: 'origin', default: 'https://codes.community.example' },
+  { name: 'perkPlannerUrl', env: 'ASHCAIRN_PERK_PLANNER_URL', form: 'address', default: 'https://planner.community.example/perks' },
+  { name: 'mapSiteBaseUrl', env: 'ASHCAIRN_MAP_SITE_BASE_URL', form: 'origin', default: 'https://map.community.example' },
+  { name: 'admobid.banner', env: 'ASHCAIRN_ADMOB_BANNER', form: 'adUnit', default: SAMPLE_BANNER },
+  { name: 'admobid.interstitial', env: 'ASHCAIRN_ADMOB_INTERSTITIAL', form: 'adUnit', default: SAMPLE_INTERSTITIAL },
+  { name: 'oneSignalAppId', env: 'ASHCAIRN_ONESIGNAL_APP_ID', form: 'uuid', default: '00000000-0000-4000-8000-000000000000' },
+  { name: 'contactMailAddress', env: 'ASHCAIRN_CONTACT_MAIL', form: 'mail', default: 'contact@ashcairn.example' },
+  { name: 'makerSiteUrl', env: 'ASHCAIRN_MAKER_SITE_URL', form: 'address', default: 'https://orlenvik.example' },
+];
+
+const EXPECTED: Record<Form, string> = {
+  origin: 'an https address of scheme and host only, like https://host.example',
+  address: 'an https address, like https://host.example/path',
+  adUnit: 'an ad unit id like ca-app-pub-0000000000000000/0000000000 (16 and 10 digits)',
+  uuid: 'a UUID like 01234567-89ab-cdef-0123-456789abcdef',
+  mail: 'a mail address like name@host.example',
+};
+
+const AD_UNIT = /^ca-app-pub-(\d{16})\/\d{10}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// Deliberately narrow: the address is put into mailto: links as it stands.
+const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface ValidateOptions {
+  /** Development allows plain http on loopback for the stand-in content server. */
+  allowLoopbackHttp?: boolean;
+}
+
+/** Returns what is wrong with a value, or null when it has the form. */
+export function problemWith(form: Form, value: string, opts: ValidateOptions = {}): string | null {
+  if (value.trim() !== value || value === '') return value === '' ? 'is empty' : 'has surrounding white space';
+  switch (form) {
+    case 'adUnit':
+      return AD_UNIT.test(value) ? null : value.length !== 38 ? `has ${value.length} characters, not 38` : 'is not of the published form';
+    case 'uuid':
+      return UUID.test(value) ? null : 'is not a UUID in its 36-character form';
+    case 'mail':
+      return MAIL.test(value) ? null : 'is not a plain mail address';
+    case 'origin':
+    case 'address': {
+      let url: URL;
+      try {
+        url = new URL(value);
+      } catch {
+        return 'is not an address';
+      }
+      const loopbackHttp = opts.allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+      if (url.protocol !== 'https:' && !loopbackHttp) return 'is not https';
+      if (url.username || url.password) return 'carries a user name or password';
+      if (form === 'origin' && value !== url.origin) return 'has more than scheme and host (no path, query or trailing slash)';
+      return null;
+    }
+  }
+}
+
+export type RawSettings = Record<string, string | undefined>;
+
+export interface SettingsResult {
+  settings: Settings;
+  errors: string[];
+  /** Names of the settings left at their default. */
+  defaulted: string[];
+}
+
+/** Reads every setting from the environment, checks its form, and builds the Settings record. */
+export function readSettings(env: RawSettings, opts: ValidateOptions & { overrides?: Partial<Record<string, string>> } = {}): SettingsResult {
+  const errors: string[] = [];
+  const defaulted: string[] = [];
+  const flat: Record<string, string> = {};
+  for (const def of SETTING_DEFS) {
+    const given = env[def.env];
+    const value = given ?? opts.overrides?.[def.name] ?? def.default;
+    if (given === undefined) defaulted.push(def.name);
+    const problem = problemWith(def.form, value, opts);
+    if (problem) errors.push(`${def.env} (${def.name}): "${value}" ${problem}; expected ${EXPECTED[def.form]}.`);
+    flat[def.name] = value;
+  }
+  const banner = AD_UNIT.exec(flat['admobid.banner']);
+  const interstitial = AD_UNIT.exec(flat['admobid.interstitial']);
+  if (banner && interstitial && banner[1] !== interstitial[1]) {
+    errors.push(
+      `ASHCAIRN_ADMOB_INTERSTITIAL (admobid.interstitial): "${flat['admobid.interstitial']}" has publisher ${interstitial[1]}, the banner ${banner[1]}; expected both ad units of one publisher.`,
+    );
+  }
+  return {
+    settings: {
+      contentBaseUrl: flat.contentBaseUrl,
+      codesSiteBaseUrl: flat.codesSiteBaseUrl,
+      perkPlannerUrl: flat.perkPlannerUrl,
+      mapSiteBaseUrl: flat.mapSiteBaseUrl,
+      admobid: { banner: flat['admobid.banner'], interstitial: flat['admobid.interstitial'] },
+      oneSignalAppId: flat.oneSignalAppId,
+      contactMailAddress: flat.contactMailAddress,
+      makerSiteUrl: flat.makerSiteUrl,
+    },
+    errors,
+    defaulted,
+  };
+}

@@ -1,0 +1,4 @@
+import { definePageModule } from '../../app/page-module';
+import { LocationsPage } from './locations';
+
+export const LocationsPageModule = definePageModule(LocationsPage);

@@ -1,0 +1,4 @@
+import { definePageModule } from '../../app/page-module';
+import { PolicyPage } from './policy';
+
+export const PolicyPageModule = definePageModule(PolicyPage);

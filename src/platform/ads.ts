@@ -1,0 +1,85 @@
+export interface BannerOptions {
+  adId: string;
+  isTesting: boolean;
+  autoShow: boolean;
+  position: 'BOTTOM_CENTER';
+}
+
+export interface InterstitialOptions {
+  adId: string;
+  isTesting: boolean;
+  autoShow: boolean;
+}
+
+/** Mobile advertising: one banner for the run, one prepared interstitial shown on request. */
+export interface Ads {
+  createBanner(options: BannerOptions): void;
+  prepareInterstitial(options: InterstitialOptions): void;
+  showInterstitial(): void;
+}
+
+/** CSS custom property that insets the app by the banner's height. */
+export const BANNER_HEIGHT_VAR = '--ashcairn-banner-height';
+
+const LOAD_DELAY_MS = 400;
+
+/**
+ * The web stands in for the ad network with house creatives: a banner area at the bottom
+ * centre once "loaded", and an interstitial over the app that the user closes.
+ */
+export class WebAds implements Ads {
+  private interstitialReady = false;
+  private interstitialOptions: InterstitialOptions | null = null;
+
+  constructor(private readonly doc: Document = document) {}
+
+  createBanner(options: BannerOptions): void {
+    setTimeout(() => {
+      if (this.doc.getElementById('ad-banner')) return;
+      const banner = this.doc.createElement('aside');
+      banner.id = 'ad-banner';
+      banner.className = 'ad-banner';
+      banner.setAttribute('aria-label', 'Advertisement');
+      banner.dataset.adUnit = options.adId;
+      banner.innerHTML = '<span class="ad-badge">Ad</span><span class="ad-text">Advertisement</span>';
+      this.doc.body.append(banner);
+      this.doc.documentElement.style.setProperty(BANNER_HEIGHT_VAR, `${banner.offsetHeight || 50}px`);
+    }, LOAD_DELAY_MS);
+  }
+
+  prepareInterstitial(options: InterstitialOptions): void {
+    this.interstitialOptions = options;
+    setTimeout(() => (this.interstitialReady = true), LOAD_DELAY_MS);
+  }
+
+  showInterstitial(): void {
+    // Like the ad network: nothing loaded, nothing shown; a shown one is used up until it reloads.
+    if (!this.interstitialReady || !this.interstitialOptions) return;
+    this.interstitialReady = false;
+    const options = this.interstitialOptions;
+    const overlay = this.doc.createElement('div');
+    overlay.className = 'ad-interstitial';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Advertisement');
+    overlay.dataset.adUnit = options.adId;
+    overlay.innerHTML =
+      '<button type="button" class="ad-close" aria-label="Close advertisement">✕</button>' +
+      '<div class="ad-creative"><span class="ad-badge">Ad</span><p>Advertisement</p></div>';
+    const close = () => {
+      overlay.remove();
+      this.doc.removeEventListener('keydown', onKey, true);
+      setTimeout(() => (this.interstitialReady = true), LOAD_DELAY_MS);
+    };
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape') {
+        ev.stopPropagation();
+        close();
+      }
+    };
+    overlay.querySelector('button')!.addEventListener('click', close);
+    this.doc.addEventListener('keydown', onKey, true);
+    this.doc.body.append(overlay);
+    overlay.querySelector('button')!.focus();
+  }
+}

@@ -1,0 +1,23 @@
+export interface DeviceLanguage {
+  /** The device's language as a bare language code ("pt", "en", "de"), or undefined when it reports none. */
+  get(): string | undefined;
+}
+
+// Android still reports some withdrawn codes.
+const LEGACY: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi' };
+
+/** Reduces a language tag ("pt-BR", "zh_Hant_TW") to its language part, keeping its case. */
+export function bareLanguageCode(tag: string | null | undefined): string | undefined {
+  if (typeof tag !== 'string') return undefined;
+  const code = tag.trim().split(/[-_]/)[0];
+  if (!code) return undefined;
+  return LEGACY[code] ?? code;
+}
+
+export class WebDeviceLanguage implements DeviceLanguage {
+  constructor(private readonly nav: Pick<Navigator, 'language' | 'languages'> = navigator) {}
+
+  get(): string | undefined {
+    return bareLanguageCode(this.nav.language || this.nav.languages?.[0]);
+  }
+}

@@ -1,0 +1,27 @@
+import { test, expect, openApp } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the home screen under the splash, hides the splash, shows the banner', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeAttached();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('page-home ion-title')).toHaveText('Ashcairn');
+    const banner = page.locator('#ad-banner');
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(844);
+    // The screens' content stays clear of the banner.
+    const app = (await page.locator('ion-app').boundingBox())!;
+    expect(app.y + app.height).toBeLessThanOrEqual(box.y + 0.5);
+  });
+
+  test('declares the app identity', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('Ashcairn');
+    expect(await page.locator('meta[name=theme-color]').getAttribute('content')).toBe('#4e8ef7');
+    const manifest = await (await page.request.get('manifest.json')).json();
+    expect(manifest).toMatchObject({ name: 'Ashcairn', start_url: 'index.html', display: 'standalone' });
+    const icon = await page.request.get(manifest.icons[0].src);
+    expect(icon.ok()).toBe(true);
+  });
+});
