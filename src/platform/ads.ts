@@ -53,7 +53,8 @@ export class WebAds implements Ads {
   }
 
   showInterstitial(): void {
-    // Like the ad network: nothing loaded, nothing shown; a shown one is used up until it reloads.
+    // Like the ad network's plugin: nothing loaded, nothing shown; a shown one is used up, and only
+    // a new prepare loads another.
     if (!this.interstitialReady || !this.interstitialOptions) return;
     this.interstitialReady = false;
     const options = this.interstitialOptions;
@@ -66,10 +67,11 @@ export class WebAds implements Ads {
     overlay.innerHTML =
       '<button type="button" class="ad-close" aria-label="Close advertisement">✕</button>' +
       '<div class="ad-creative"><span class="ad-badge">Ad</span><p>Advertisement</p></div>';
+    const opener = this.doc.activeElement as HTMLElement | null;
     const close = () => {
       overlay.remove();
       this.doc.removeEventListener('keydown', onKey, true);
-      setTimeout(() => (this.interstitialReady = true), LOAD_DELAY_MS);
+      opener?.focus?.();
     };
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key === 'Escape') {

@@ -1,12 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every browser test fails on a console error or an uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; allowedConsoleErrors: RegExp[] }>({
+  /** Console errors a test provokes on purpose (a catalogue answering 404, say). */
+  allowedConsoleErrors: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        if (msg.type() === 'error' && !allowedConsoleErrors.some((re) => re.test(msg.text()))) errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
       await use(errors);
@@ -25,10 +27,28 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('page-home')).toBeVisible();
 }
 
-/** Opens the drawer and taps the item with the given label. */
+/** Opens the drawer and taps the item with the given label; closes the interstitial if one shows. */
 export async function chooseFromMenu(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   const item = page.locator('ion-menu .menu-entry', { hasText: label });
   await expect(item).toBeVisible();
   await item.click();
+  await dismissInterstitial(page);
+}
+
+/** The web interstitial is shown synchronously on the tap that asks for it. */
+export async function dismissInterstitial(page: Page): Promise<void> {
+  const ad = page.locator('.ad-interstitial');
+  if (await ad.count()) {
+    await ad.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect(ad).toHaveCount(0);
+  }
+}
+
+/** Every Ionic element on the page is a defined custom element, not an inert unknown tag. */
+export async function expectIonicDefined(page: Page): Promise<void> {
+  const undefinedTags = await page.evaluate(() =>
+    [...new Set([...document.querySelectorAll('*')].map((el) => el.localName))].filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
+  );
+  expect(undefinedTags).toEqual([]);
 }

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppModule } from '../../src/app/app.module';
+import { MyApp } from '../../src/app/app.component';
+import { MENU_ITEMS } from '../../src/app/app';
+import { defineScreen } from '../../src/app/screen';
+import { ScreenStack } from '../../src/app/screen-stack';
+import type { ScreenServices } from '../../src/app/services';
+import { settings } from '../../src/config/settings';
+import { TextCatalog } from '../../src/localisation/text-catalog';
+import { FakeAds, FakeLoader, FakePush, FakeReady, FakeSplash, FakeStatusBar, device, type Journal } from '../fakes/services';
+import { FakeNav } from '../fakes/nav';
+
+for (const screen of AppModule.screens) defineScreen(screen);
+
+function build(overrides: { ads?: FakeAds } = {}) {
+  const journal: Journal = [];
+  const ready = new FakeReady();
+  const ads = overrides.ads ?? new FakeAds(journal);
+  const text = new TextCatalog(new FakeLoader({ en: {} }, journal), device('en'));
+  const stack = new ScreenStack();
+  const nav = new FakeNav(journal);
+  const services = { platform: ready, statusBar: new FakeStatusBar(journal), splashScreen: new FakeSplash(journal), ads, text, push: new FakePush(journal), settings };
+  const app = new MyApp(services, stack);
+  const screenServices = {
+    nav: stack,
+    text,
+    settings,
+    browser: { open: () => {} },
+    rating: { setPreferences: () => {}, promptForRating: () => {} },
+    links: { open: () => {} },
+  } as unknown as ScreenServices;
+  stack.attach(nav, screenServices);
+  return { journal, ready, app, nav, ads, text };
+}
+
+describe('start-up sequence', () => {
+  it('runs the six steps once, in order, with the ad and push settings', () => {
+    const { journal, ready, ads } = build();
+    expect(journal).toEqual([]);
+    ready.fire();
+    ready.fire();
+    expect(journal).toEqual([
+      'statusBar.styleDefault',
+      'load en', // the language steps: the default catalogue, which is also the current one
+      'ads.createBanner',
+      'ads.prepareInterstitial',
+      'splash.hide',
+      `push.startInit ${settings.oneSignalAppId}`,
+      'push.inFocusDisplaying inAppAlert',
+      'push.handleNotificationReceived',
+      'push.handleNotificationOpened',
+      'push.endInit',
+    ]);
+    expect(ads.banner).toEqual({ adId: settings.admobid.banner, isTesting: false, autoShow: true, position: 'BOTTOM_CENTER' });
+    expect(ads.interstitial).toEqual({ adId: settings.admobid.interstitial, isTesting: false, autoShow: false });
+  });
+
+  it('sets the root page and fills the pages before the ready signal', () => {
+    const { app, ready } = build();
+    expect(ready.registered).toBe(1);
+    expect(app.rootPage.screenName).toBe('HomePage');
+    expect(app.pages.map((p) => p.title)).toEqual(['Home', 'Missions', 'Survival', 'Weapons', 'Character', 'Secrets', 'Locations', 'About', 'Tips', 'Nuclear']);
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('no ad service'); }],
+    ['rejects', () => Promise.reject(new Error('no fill'))],
+    ['never answers', () => new Promise(() => {})],
+  ])('goes on when the ad service %s', (_name, fail) => {
+    const journal: Journal = [];
+    const ads = new FakeAds(journal);
+    ads.createBanner = fail as never;
+    ads.prepareInterstitial = fail as never;
+    const built = build({ ads });
+    built.ready.fire();
+    expect(built.journal).toContain('splash.hide');
+    expect(built.journal.at(-1)).toBe('push.endInit');
+  });
+});
+
+describe('root changes', () => {
+  let built: ReturnType<typeof build>;
+  beforeEach(() => {
+    built = build();
+    built.ready.fire();
+    built.journal.length = 0;
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])('index %i makes a new screen of its row the only screen, pushed screens included', (index) => {
+    const { app, nav } = built;
+    app.openPageIndex(1);
+    app.nav.push(AppModule.screens.find((s) => s.screenName === 'MainquestsPage')!);
+    expect(nav.stack).toHaveLength(2);
+    app.openPageIndexWithAd(index);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack[0]).toBeInstanceOf(app.pages[index].component);
+  });
+
+  it('requests the interstitial before the root change, and never for Home', () => {
+    const { app, journal } = built;
+    app.openPageIndexWithAd(7);
+    app.openPageIndex(0);
+    app.openPageIndexWithAd(3);
+    expect(journal).toEqual(['ads.showInterstitial', 'nav.setRoot page-about', 'nav.setRoot page-home', 'ads.showInterstitial', 'nav.setRoot page-weapons']);
+  });
+
+  it('changes the root even when showing the ad throws', () => {
+    const { app, ads, nav } = built;
+    ads.showInterstitial = () => { throw new Error('not loaded'); };
+    app.openPageIndexWithAd(9);
+    expect(nav.stack[0].localName).toBe('page-nuclear');
+  });
+
+  it('gives two distinct screens for the same section chosen twice', () => {
+    const { app, nav } = built;
+    app.openPageIndexWithAd(1);
+    const first = nav.stack[0];
+    app.openPageIndexWithAd(1);
+    expect(nav.stack[0]).not.toBe(first);
+    expect(nav.stack[0].localName).toBe('page-missions');
+  });
+
+  it('marks root screens for the menu toggle and pushed ones for the back button', () => {
+    const { app } = built;
+    const root = app.nav.setRoot(app.pages[1].component);
+    const pushed = app.nav.push(app.pages[2].component);
+    expect([root.isRoot, pushed.isRoot]).toEqual([true, false]);
+  });
+});
+
+describe('side menu', () => {
+  it('lists the ten sections, Home alone without the interstitial, each page once', () => {
+    expect(MENU_ITEMS.map((i) => i.index)).toEqual([0, 1, 9, 6, 2, 3, 4, 8, 5, 7]);
+    expect(MENU_ITEMS.filter((i) => !i.withAd).map((i) => i.key)).toEqual(['MENU.HOME']);
+    const { app } = build();
+    // Each item's key names the section its page row leads to.
+    for (const item of MENU_ITEMS) expect(item.key.replace('MENU.', '')).toContain(app.pages[item.index].title.toUpperCase());
+  });
+});
+
+describe('registry', () => {
+  it('declares the root component and the sixteen screens in order', () => {
+    expect(AppModule.declarations.map((c) => ('screenName' in c ? c.screenName : c.name))).toEqual([
+      'MyApp', 'HomePage', 'AboutPage', 'MissionsPage', 'MainquestsPage', 'SidequestsPage', 'DailyquestsPage', 'EventquestsPage',
+      'NuclearPage', 'WeaponsPage', 'SurvivalPage', 'CharacterPage', 'SecretsPage', 'LocationsPage', 'TipsPage', 'ComponentsPage', 'PolicyPage',
+    ]);
+    expect(AppModule.entryComponents).toEqual(AppModule.declarations);
+  });
+
+  it('routes every screen but Home, segments derived from the name and unique', () => {
+    const routes = AppModule.routes;
+    expect(routes).toHaveLength(15);
+    expect(routes.map((r) => r.name)).not.toContain('HomePage');
+    expect(new Set(routes.map((r) => r.name)).size).toBe(15);
+    expect(new Set(routes.map((r) => r.segment)).size).toBe(15);
+    for (const r of routes) {
+      expect(r.segment).toBe(r.name.slice(0, -'Page'.length).toLowerCase());
+      expect(r.loadChildren).toBe(`../pages/${r.segment}/${r.segment}.module#${r.name}Module`);
+      expect(r).toMatchObject({ priority: 'low', defaultHistory: [] });
+    }
+    const screenNames = AppModule.screens.map((s) => s.screenName).filter((n) => n !== 'HomePage');
+    expect([...routes.map((r) => r.name)].sort()).toEqual(screenNames.sort());
+  });
+
+  it('creates every screen from its class, with its own element as style scope', () => {
+    const { text } = build();
+    for (const Screen of AppModule.screens) {
+      const screen = new Screen({ text } as unknown as ScreenServices);
+      expect(screen.localName).toBe(`page-${Screen.screenName.slice(0, -4).toLowerCase()}`);
+    }
+  });
+
+  it('loads each screen module, which declares exactly its screen', async () => {
+    for (const r of AppModule.routes) {
+      const mod = (await r.load())[`${r.name}Module`];
+      expect(mod.declarations).toHaveLength(1);
+      expect(mod.page.screenName).toBe(r.name);
+    }
+  });
+});

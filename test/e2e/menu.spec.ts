@@ -1,0 +1,105 @@
+import { test, expect, openApp, chooseFromMenu, expectIonicDefined } from './fixtures';
+
+const ENGLISH = ['Home', 'Missions', 'Nuclear Codes and Tips', 'Maps and Locations', 'Survival', 'Weapons and Crafting', 'Character Progression', 'Farming and Tips', 'Secrets', 'About'];
+const PORTUGUESE = ['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre'];
+
+async function menuLabels(page: import('@playwright/test').Page) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  return page.locator('ion-menu .menuText');
+}
+
+test.describe('side menu', () => {
+  test('lists the ten sections in English, titled Ashcairn', async ({ page }) => {
+    await openApp(page);
+    await expect(await menuLabels(page)).toHaveText(ENGLISH);
+    await expect(page.locator('ion-menu ion-title')).toHaveText('Ashcairn');
+    await expectIonicDefined(page);
+  });
+
+  test.describe('on a Portuguese device', () => {
+    test.use({ locale: 'pt-BR' });
+    test('shows the Portuguese labels while the title stays Ashcairn', async ({ page }) => {
+      await openApp(page);
+      await expect(await menuLabels(page)).toHaveText(PORTUGUESE);
+      await expect(page.locator('ion-menu ion-title')).toHaveText('Ashcairn');
+    });
+
+    test.use({ allowedConsoleErrors: [/status of 404/] });
+    for (const [name, body, status] of [
+      ['missing', 'not found', 404],
+      ['broken', '{"MENU": {"HOME": "Iní', 200],
+      ['a list', '["Início"]', 200],
+    ] as const) {
+      test(`falls back to English when the Portuguese catalogue is ${name}`, async ({ page }) => {
+        await page.route('**/assets/i18n/pt.json', (route) => route.fulfill({ status, body, contentType: 'application/json' }));
+        await openApp(page);
+        await expect(await menuLabels(page)).toHaveText(ENGLISH);
+      });
+    }
+  });
+
+  test.describe('on a German device', () => {
+    test.use({ locale: 'de-DE' });
+    test('shows English and reads only the English catalogue', async ({ page }) => {
+      const read: string[] = [];
+      page.on('request', (req) => {
+        if (req.url().includes('/assets/i18n/')) read.push(req.url().split('/').pop()!);
+      });
+      await openApp(page);
+      await expect(await menuLabels(page)).toHaveText(ENGLISH);
+      expect(read).toEqual(['en.json']);
+    });
+  });
+
+  test('each item makes its section the root', async ({ page }) => {
+    await openApp(page);
+    const expected: Array<[string, string]> = [
+      ['Missions', 'page-missions'],
+      ['Nuclear Codes and Tips', 'page-nuclear'],
+      ['Maps and Locations', 'page-locations'],
+      ['Survival', 'page-survival'],
+      ['Weapons and Crafting', 'page-weapons'],
+      ['Character Progression', 'page-character'],
+      ['Farming and Tips', 'page-tips'],
+      ['Secrets', 'page-secrets'],
+      ['About', 'page-about'],
+      ['Home', 'page-home'],
+    ];
+    for (const [label, tag] of expected) {
+      await chooseFromMenu(page, label);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page.locator(`ion-nav > ${tag}`)).toHaveCount(1);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    }
+    await expectIonicDefined(page);
+  });
+
+  test('shows the prepared interstitial over the new section, once, and never for Home', async ({ page }) => {
+    await openApp(page);
+    await page.waitForTimeout(500); // the interstitial loads after start-up
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+    await expect(page.locator('.ad-interstitial')).toHaveCount(0);
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu .menu-entry', { hasText: 'Secrets' }).click();
+    const ad = page.locator('.ad-interstitial');
+    await expect(ad).toBeVisible();
+    await expect(page.locator('ion-nav > page-secrets')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu .menu-entry', { hasText: 'About' }).click();
+    await expect(page.locator('ion-nav > page-about')).toHaveCount(1);
+    await expect(ad).toHaveCount(0);
+  });
+
+  test('choosing the section already shown builds it anew', async ({ page }) => {
+    await openApp(page);
+    await chooseFromMenu(page, 'Missions');
+    const first = await page.locator('ion-nav > page-missions').elementHandle();
+    await chooseFromMenu(page, 'Missions');
+    await expect.poll(async () => page.evaluate((el) => el!.isConnected, first)).toBe(false);
+    await expect(page.locator('ion-nav > page-missions')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { TextCatalog, toCatalogue } from '../../src/localisation/text-catalog';
+import { runLanguageSteps } from '../../src/localisation/language-steps';
+import { JsonFileLoader, HttpLoaderFactory } from '../../src/localisation/loader';
+import { FakeLoader, device, settle } from '../fakes/services';
+
+const en = {
+  HELLO: 'Welcome to ',
+  MENU: { HOME: 'Home', ABOUT: 'About' },
+  CHARACTERPAGE: { TITLE: 'Character' },
+  LOCATIONSPAGE: { FULLMAP: ' FULL MAP' },
+};
+const pt = { HELLO: 'Bem vindo ao ', MENU: { HOME: 'Início', ABOUT: 'Sobre' }, CHARACTERPAGE: { TITLE: 'Character' } };
+const files = { en, pt, 'pt-br': pt, pt_br: pt, ptbr: pt };
+
+async function started(language: string | undefined, catalogues: Record<string, unknown> = files) {
+  const loader = new FakeLoader(catalogues);
+  const text = new TextCatalog(loader, device(language));
+  runLanguageSteps(text);
+  await settle();
+  return { text, loader };
+}
+
+describe('language steps', () => {
+  it.each([
+    ['en', 'en', ['en']],
+    ['pt', 'pt', ['en', 'pt']],
+    ['pt_br', 'pt_br', ['en', 'pt_br']],
+    ['ptbr', 'ptbr', ['en', 'ptbr']],
+    ['pt-br', 'pt-br', ['en', 'pt-br']],
+    ['de', 'en', ['en']],
+    ['EN', 'en', ['en']],
+    ['PT', 'en', ['en']],
+    ['men', 'men', ['en', 'men']],
+    ['', 'en', ['en']],
+    [undefined, 'en', ['en']],
+  ])('device language %j gives current tag %j and reads %j', async (language, current, read) => {
+    const { text, loader } = await started(language);
+    expect(text.languages).toEqual(['en', 'pt_br', 'ptbr', 'pt-br', 'pt']);
+    expect(text.defaultLanguage).toBe('en');
+    expect(text.currentLanguage).toBe(current);
+    expect(loader.requested).toEqual(read);
+  });
+
+  it('shows English for an accepted tag that names no shipped file', async () => {
+    const { text } = await started('men');
+    expect(text.lookup('MENU.HOME')).toBe('Home');
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    ['pt', 'MENU.HOME', 'Início'],
+    ['pt', 'MENU.ABOUT', 'Sobre'],
+    ['pt', 'CHARACTERPAGE.TITLE', 'Character'],
+    ['pt', 'LOCATIONSPAGE.FULLMAP', ' FULL MAP'], // missing in the current catalogue: the default answers
+    ['pt', 'HELLO', 'Bem vindo ao '],
+    ['en', 'HELLO', 'Welcome to '],
+    ['en', 'LOCATIONSPAGE.FULLMAP', ' FULL MAP'],
+    ['de', 'MENU.HOME', 'Home'],
+    ['PT', 'MENU.HOME', 'Home'],
+  ])('in %s, %s gives %j', async (language, key, expected) => {
+    const { text } = await started(language);
+    expect(text.lookup(key)).toBe(expected);
+  });
+
+  it.each([
+    'MENU', // a section is not a text
+    'MENU.NOPE',
+    'NOPE.HOME',
+    'MENU.HOME.DEEPER',
+    '',
+    'constructor',
+    '__proto__',
+    'MENU.constructor',
+    'MENU.__proto__',
+    'MENU.toString',
+    'HELLO.length',
+  ])('gives the key itself, never an inherited member or a non-text, for %j', async (key) => {
+    const { text } = await started('pt');
+    expect(text.lookup(key)).toBe(key);
+  });
+
+  it('gives nothing to show while catalogues are on their way, then the text', async () => {
+    const loader = new FakeLoader(files, undefined, true);
+    const text = new TextCatalog(loader, device('pt'));
+    expect(text.lookup('MENU.HOME')).toBe('');
+    runLanguageSteps(text);
+    expect(text.lookup('MENU.HOME')).toBe('');
+    loader.release('en');
+    await settle();
+    loader.release('pt');
+    await settle();
+    expect(text.lookup('MENU.HOME')).toBe('Início');
+  });
+
+  it('refreshes bound texts once, when every load under way has ended', async () => {
+    const loader = new FakeLoader(files, undefined, true);
+    const text = new TextCatalog(loader, device('pt'));
+    const seen: string[] = [];
+    text.onChange(() => seen.push(text.lookup('MENU.HOME')));
+    runLanguageSteps(text);
+    loader.release('en');
+    await settle();
+    // English alone has arrived: no refresh that would flash English on a Portuguese device.
+    expect(seen).toEqual([]);
+    loader.release('pt');
+    await settle();
+    expect(seen).toEqual(['Início']);
+  });
+
+  it.each([
+    ['a file that fails to load', {}],
+    ['a list at the top', { pt: ['Início'] }],
+    ['null', { pt: null }],
+    ['a text at the top', { pt: 'Início' }],
+  ])('falls back to English for %s', async (_name, broken) => {
+    const { text } = await started('pt', { en, ...broken });
+    expect(text.lookup('MENU.HOME')).toBe('Home');
+    expect(text.lookup('HELLO')).toBe('Welcome to ');
+  });
+
+  it('drops wrongly shaped members and keeps the rest of a catalogue', async () => {
+    const odd = { HELLO: 7, MENU: { HOME: 'Início', ABOUT: ['Sobre'] }, CHARACTERPAGE: { TITLE: { deep: 'x' } } };
+    const { text } = await started('pt', { en, pt: odd });
+    expect(text.lookup('MENU.HOME')).toBe('Início');
+    expect(text.lookup('MENU.ABOUT')).toBe('About');
+    expect(text.lookup('HELLO')).toBe('Welcome to ');
+    expect(text.lookup('CHARACTERPAGE.TITLE')).toBe('Character');
+  });
+
+  it('loads each catalogue once, however often a tag is set', async () => {
+    const loader = new FakeLoader(files);
+    const text = new TextCatalog(loader, device('en'));
+    text.setDefaultLanguage('en');
+    text.useLanguage('en');
+    text.useLanguage('en');
+    await settle();
+    expect(loader.requested).toEqual(['en']);
+  });
+
+  it('survives a loader that throws instead of rejecting', async () => {
+    const text = new TextCatalog({ load: () => { throw new Error('boom'); } }, device('en'));
+    runLanguageSteps(text);
+    await settle();
+    expect(text.settled).toBe(true);
+    expect(text.lookup('MENU.HOME')).toBe('MENU.HOME');
+  });
+});
+
+describe('catalogue files', () => {
+  it('are named by prefix, tag and suffix, and a tag can only name a file in the folder', () => {
+    const loader = HttpLoaderFactory({ getJson: async () => ({}) }) as JsonFileLoader;
+    expect(loader.path('en')).toBe('./assets/i18n/en.json');
+    expect(loader.path('pt-br')).toBe('./assets/i18n/pt-br.json');
+    expect(loader.path('pt_br')).toBe('./assets/i18n/pt_br.json');
+    expect(loader.path('../../secret')).toBe('./assets/i18n/..%2F..%2Fsecret.json');
+    expect(loader.path('//evil.example/x')).toBe('./assets/i18n/%2F%2Fevil.example%2Fx.json');
+  });
+
+  it('keeps only own string members and sections of strings', () => {
+    const parsed = JSON.parse('{"__proto__": {"HOME": "x"}, "A": {"B": "b", "C": 1}, "D": "d"}');
+    const catalogue = toCatalogue(parsed)!;
+    expect([...catalogue.keys()].sort()).toEqual(['A', 'D', '__proto__']);
+    expect(toCatalogue([])).toBeNull();
+    expect(toCatalogue(null)).toBeNull();
+  });
+});
