@@ -10,7 +10,7 @@ import type { AppModuleDef } from './app.module';
 import { appView } from './app';
 import { defineIonicElements } from './ionic';
 import { defineScreen } from './screen';
-import { ScreenStack, type NavContainer } from './screen-stack';
+import { ScreenStack, type CloseWatcherType, type NavContainer } from './screen-stack';
 import type { ScreenServices } from './services';
 
 /** The one handler of errors that no code of the app handles: it writes them to the console. */
@@ -43,7 +43,8 @@ export function bootstrap(module: AppModuleDef): MyApp {
   text.onChange(draw);
 
   const screenServices: ScreenServices = { nav, text, settings, browser: platform.browser, rating: platform.rating, links: platform.links };
-  nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document);
+  const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
+  nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document, closeWatcher);
   nav.setRoot(app.rootPage);
   return app;
 }

@@ -16,18 +16,27 @@ interface BackButtonEvent extends Event {
 /** Below overlays (100) and the menu (99), which close first. */
 const BACK_PRIORITY = 10;
 
+interface CloseWatcherLike {
+  onclose: (() => void) | null;
+  destroy(): void;
+}
+export type CloseWatcherType = new () => CloseWatcherLike;
+
 /**
  * The stack of open screens. Navigation always names a screen class; the stack creates the screen
  * with its services and hands the element to the container. It is the one owner of the back key.
  */
 export class ScreenStack {
   private nav: NavContainer | undefined;
+  /** In a browser, the system back gesture reaches the page as a close request, not a key. */
+  private closeWatcher: CloseWatcherType | undefined;
   private services: ScreenServices | undefined;
 
   /** Connects the container once the shell's view exists. */
-  attach(nav: NavContainer, services: ScreenServices, doc?: Document): void {
+  attach(nav: NavContainer, services: ScreenServices, doc?: Document, closeWatcher?: CloseWatcherType): void {
     this.nav = nav;
     this.services = services;
+    this.closeWatcher = closeWatcher;
     doc?.addEventListener('ionBackButton', (ev) => {
       (ev as BackButtonEvent).detail.register(BACK_PRIORITY, async (next) => {
         if (await nav.canGoBack()) await nav.pop();
@@ -47,6 +56,7 @@ export class ScreenStack {
   push(type: ScreenClass): Screen {
     const screen = this.create(type, false);
     this.run((nav) => void nav.push(screen));
+    this.watchClose(screen);
     return screen;
   }
 
@@ -59,6 +69,19 @@ export class ScreenStack {
     const screen = new type(this.services);
     screen.isRoot = isRoot;
     return screen;
+  }
+
+  private watchClose(screen: Screen): void {
+    if (!this.closeWatcher) return;
+    let watcher: CloseWatcherLike;
+    try {
+      watcher = new this.closeWatcher();
+    } catch {
+      return;
+    }
+    watcher.onclose = () => this.pop();
+    // However the screen leaves (back button, new root), its watcher goes with it.
+    screen.addEventListener('ionViewWillUnload', () => watcher.destroy(), { once: true });
   }
 
   private run(step: (nav: NavContainer) => void): void {

@@ -75,6 +75,8 @@ export class WebAds implements Ads {
     };
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key === 'Escape') {
+        // Cancelled, the key makes no close request of the screen beneath.
+        ev.preventDefault();
         ev.stopPropagation();
         close();
       }

@@ -179,3 +179,59 @@ describe('registry', () => {
     }
   });
 });
+
+describe('going back', () => {
+  class FakeWatcher {
+    static all: FakeWatcher[] = [];
+    onclose: (() => void) | null = null;
+    destroyed = false;
+    constructor() {
+      FakeWatcher.all.push(this);
+    }
+    destroy() {
+      this.destroyed = true;
+    }
+  }
+
+  function stackWith(nav: FakeNav) {
+    const { text } = build();
+    const stack = new ScreenStack();
+    FakeWatcher.all = [];
+    stack.attach(nav, { text } as unknown as ScreenServices, document, FakeWatcher);
+    return stack;
+  }
+
+  it('pops a pushed screen on the back key, and leaves a root screen to the system', async () => {
+    const nav = new FakeNav();
+    const stack = stackWith(nav);
+    const [missions, mainquests] = ['MissionsPage', 'MainquestsPage'].map((n) => AppModule.screens.find((s) => s.screenName === n)!);
+    stack.setRoot(missions);
+    stack.push(mainquests);
+    const backKey = () => {
+      const handlers: Array<[number, (next: () => void) => unknown]> = [];
+      document.dispatchEvent(Object.assign(new Event('ionBackButton'), { detail: { register: (p: number, h: (next: () => void) => unknown) => handlers.push([p, h]) } }));
+      return handlers;
+    };
+    let next = 0;
+    for (const [, handler] of backKey()) await handler(() => next++);
+    expect(nav.stack.map((p) => p.localName)).toEqual(['page-missions']);
+    for (const [priority, handler] of backKey()) {
+      expect(priority).toBeLessThan(99); // the menu and overlays close first
+      await handler(() => next++);
+    }
+    expect(nav.stack).toHaveLength(1);
+    expect(next).toBe(1);
+  });
+
+  it('pops on the browser close request and drops the watcher with its screen', () => {
+    const nav = new FakeNav();
+    const stack = stackWith(nav);
+    stack.setRoot(AppModule.screens[0]);
+    const pushed = stack.push(AppModule.screens[3]);
+    expect(FakeWatcher.all).toHaveLength(1);
+    FakeWatcher.all[0].onclose!();
+    expect(nav.stack).toHaveLength(1);
+    pushed.dispatchEvent(new Event('ionViewWillUnload'));
+    expect(FakeWatcher.all[0].destroyed).toBe(true);
+  });
+});
