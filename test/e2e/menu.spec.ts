@@ -39,6 +39,23 @@ test.describe('side menu', () => {
     }
   });
 
+  test('texts arrive on the screens built before them, without building them again', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/i18n/en.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const home = await page.locator('ion-nav > page-home').elementHandle();
+    await page.locator('ion-menu-button:visible').first().click();
+    // No raw key flashes while the catalogue is on its way.
+    await expect(page.locator('ion-menu .menuText').first()).toHaveText('');
+    release();
+    await expect(page.locator('ion-menu .menuText').first()).toHaveText('Home');
+    expect(await page.evaluate((el) => el!.isConnected, home)).toBe(true);
+  });
+
   test.describe('on a German device', () => {
     test.use({ locale: 'de-DE' });
     test('shows English and reads only the English catalogue', async ({ page }) => {
