@@ -1,5 +1,63 @@
+import { WebSystemLinks, type SystemLinks } from './system-links';
+
+/** Store address of the app on each platform; a platform without one may have none. */
+export interface RatingStoreAddresses {
+  ios?: string;
+  android?: string;
+  windows?: string;
+  blackberry?: string;
+  windows8?: string;
+}
+
+/** The texts of the facility's dialogs; "%@" stands for the display name. */
+export interface RatingTexts {
+  /** Title of the question whether the user likes the app. */
+  likeTitle: string;
+  /** Yes and no buttons of the yes-or-no questions. */
+  yesLabel: string;
+  noLabel: string;
+  /** The request to rate the app in the store: title, message and its three buttons. */
+  rateTitle: string;
+  rateMessage: string;
+  declineLabel: string;
+  laterLabel: string;
+  rateLabel: string;
+  /** Title of the request for feedback. */
+  feedbackTitle: string;
+}
+
+/** Called by the facility on the user-interface thread. */
+export interface RatingHandlers {
+  /** The user agreed to give feedback. */
+  handleNegativeFeedback(): void;
+  /** The rating dialog is showing; `click` presses one of its buttons by index. */
+  onRateDialogShow(click: (index: number) => void): void;
+  /** A button of one of the dialogs was pressed (by the user or through `click`). */
+  onButtonClicked(index: number): void;
+}
+
 /** Preferences of the rating facility, set by the home screen. */
-export type RatingPreferences = Record<string, unknown>;
+export interface RatingPreferences {
+  displayName: string;
+  /** Unforced prompts show the dialogs once this many uses are counted. */
+  usesUntilPrompt: number;
+  /** Whether a new version of the app starts the count afresh. */
+  promptAgainForEachNewVersion: boolean;
+  /** Where the platform offers an in-app review, use it in place of the store page. */
+  inAppReview: boolean;
+  storeAddresses: RatingStoreAddresses;
+  texts: RatingTexts;
+  handlers: RatingHandlers;
+}
+
+/** Button indices as the facility reports them: the positive button of every dialog is 1. */
+export const RatingButton = {
+  yes: 1,
+  no: 2,
+  rate: 1,
+  later: 2,
+  decline: 3,
+} as const;
 
 /** The phone's rating prompt: it counts uses across runs and shows its own dialogs. */
 export interface RatingFacility {
@@ -7,7 +65,211 @@ export interface RatingFacility {
   promptForRating(force: boolean): void;
 }
 
+// ---- web layer -------------------------------------------------------------------------------
+
+export type RatingStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+export interface RatingAlertOptions {
+  header: string;
+  message?: string;
+  /** A handler returns false: the facility closes the dialog itself once it has taken the press. */
+  buttons: Array<{ text: string; handler: () => false }>;
+}
+
+export interface RatingAlert {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export type RatingAlertFactory = (options: RatingAlertOptions) => Promise<RatingAlert>;
+
+/** What the facility keeps across runs. */
+interface UseRecord {
+  uses: number;
+  outcome?: 'rated' | 'declined';
+  version?: string;
+}
+
+export const RATING_STORAGE_KEY = 'ashcairn.rating';
+
+function browserStorage(): RatingStorage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    // No window, or storage blocked by the browser.
+    return undefined;
+  }
+}
+
+// The dialogs' code is loaded when the first dialog is due, not with the first screen.
+const ionicAlert: RatingAlertFactory = (options) => import('./rating-alert').then((m) => m.createRatingAlert(options));
+
+/** The Play Store's web page for a "market://details?id=…" address; the web cannot open market: links. */
+export function playStorePage(address: string | undefined): string | undefined {
+  const id = /^market:\/\/details\?id=([A-Za-z0-9_.]+)$/.exec(address ?? '')?.[1];
+  return id ? `https://play.google.com/store/apps/details?id=${id}` : undefined;
+}
+
+/**
+ * The rating facility of the web build: its own use count in local storage and its own dialogs.
+ * There is no in-app review on the web, so rating opens the store's web page.
+ */
 export class WebRatingFacility implements RatingFacility {
-  setPreferences(): void {}
-  promptForRating(): void {}
+  private preferences: RatingPreferences | undefined;
+  /** Stands in for storage that cannot be read or written. */
+  private memory: UseRecord = { uses: 0 };
+  private showing = false;
+
+  constructor(
+    private readonly storage: RatingStorage | undefined = browserStorage(),
+    private readonly alerts: RatingAlertFactory = ionicAlert,
+    private readonly links: SystemLinks = new WebSystemLinks(),
+    private readonly appVersion?: string,
+  ) {}
+
+  setPreferences(preferences: RatingPreferences): void {
+    this.preferences = preferences;
+  }
+
+  promptForRating(force: boolean): void {
+    const prefs = this.preferences;
+    if (!prefs) return;
+    let due = force;
+    if (!force) {
+      const record = this.read(prefs);
+      record.uses += 1;
+      this.write(record);
+      due = !record.outcome && record.uses >= prefs.usesUntilPrompt;
+    }
+    if (due && !this.showing) {
+      this.showing = true;
+      this.run(prefs).then(
+        () => (this.showing = false),
+        () => (this.showing = false),
+      );
+    }
+  }
+
+  /** The road through the dialogs: do you like it, then rate it or give feedback. */
+  private async run(prefs: RatingPreferences): Promise<void> {
+    const { texts, handlers } = prefs;
+    const name = (text: string) => text.replaceAll('%@', prefs.displayName);
+    const liked = await this.ask(prefs, { header: name(texts.likeTitle) }, [
+      [texts.noLabel, RatingButton.no],
+      [texts.yesLabel, RatingButton.yes],
+    ]);
+    if (liked === RatingButton.yes) {
+      const answer = await this.ask(
+        prefs,
+        { header: name(texts.rateTitle), message: name(texts.rateMessage) },
+        [
+          [texts.declineLabel, RatingButton.decline],
+          [texts.laterLabel, RatingButton.later],
+          [texts.rateLabel, RatingButton.rate],
+        ],
+        (click) => handlers.onRateDialogShow(click),
+      );
+      if (answer === RatingButton.rate) {
+        this.remember(prefs, 'rated');
+        this.openStore(prefs);
+      } else if (answer === RatingButton.later) {
+        this.update(prefs, (record) => (record.uses = 0));
+      } else if (answer === RatingButton.decline) {
+        this.remember(prefs, 'declined');
+      }
+    } else if (liked === RatingButton.no) {
+      const feedback = await this.ask(prefs, { header: name(texts.feedbackTitle) }, [
+        [texts.noLabel, RatingButton.no],
+        [texts.yesLabel, RatingButton.yes],
+      ]);
+      // Either answer ends the asking: the user has told us what they think.
+      if (feedback !== undefined) this.remember(prefs, 'declined');
+      if (feedback === RatingButton.yes) handlers.handleNegativeFeedback();
+    }
+  }
+
+  /**
+   * Shows one dialog and resolves with the index of the button pressed, or undefined when the
+   * dialog was closed without a press. Each dialog takes one press, from the user or from `click`.
+   */
+  private async ask(
+    prefs: RatingPreferences,
+    text: { header: string; message?: string },
+    buttons: Array<[string, number]>,
+    shown?: (click: (index: number) => void) => void,
+  ): Promise<number | undefined> {
+    let pressed: number | undefined;
+    let alert: RatingAlert | undefined;
+    const press = (index: number) => {
+      if (pressed !== undefined || !buttons.some(([, i]) => i === index)) return;
+      pressed = index;
+      prefs.handlers.onButtonClicked(index);
+      void alert?.dismiss();
+    };
+    alert = await this.alerts({
+      ...text,
+      buttons: buttons.map(([label, index]) => ({
+        text: label,
+        handler: () => {
+          press(index);
+          return false;
+        },
+      })),
+    });
+    await alert.present();
+    shown?.(press);
+    await alert.onDidDismiss();
+    return pressed;
+  }
+
+  private openStore(prefs: RatingPreferences): void {
+    const page = playStorePage(prefs.storeAddresses.android);
+    if (page) this.links.open(page);
+  }
+
+  private remember(prefs: RatingPreferences, outcome: UseRecord['outcome']): void {
+    this.update(prefs, (record) => (record.outcome = outcome));
+  }
+
+  private update(prefs: RatingPreferences, change: (record: UseRecord) => void): void {
+    const record = this.read(prefs);
+    change(record);
+    this.write(record);
+  }
+
+  private read(prefs: RatingPreferences): UseRecord {
+    let record = { ...this.memory };
+    try {
+      const stored: unknown = JSON.parse(this.storage?.getItem(RATING_STORAGE_KEY) ?? 'null');
+      if (isUseRecord(stored)) record = stored;
+    } catch {
+      // Unreadable: go on with what this run has counted.
+    }
+    if (prefs.promptAgainForEachNewVersion && this.appVersion !== undefined && record.version !== this.appVersion) {
+      record = { uses: 0 };
+    }
+    if (this.appVersion !== undefined) record.version = this.appVersion;
+    return record;
+  }
+
+  private write(record: UseRecord): void {
+    this.memory = record;
+    try {
+      this.storage?.setItem(RATING_STORAGE_KEY, JSON.stringify(record));
+    } catch {
+      // Full or blocked storage: the count lives on for this run only.
+    }
+  }
+}
+
+function isUseRecord(value: unknown): value is UseRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { uses, outcome, version } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(uses) &&
+    (uses as number) >= 0 &&
+    (outcome === undefined || outcome === 'rated' || outcome === 'declined') &&
+    (version === undefined || typeof version === 'string')
+  );
 }

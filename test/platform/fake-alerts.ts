@@ -1,0 +1,67 @@
+import type { RatingAlert, RatingAlertFactory, RatingAlertOptions } from '../../src/platform/rating';
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Stands in for the Ionic alerts: records every dialog shown and lets a test press its buttons. */
+export class FakeAlerts {
+  readonly shown: RatingAlertOptions[] = [];
+  current: RatingAlertOptions | undefined;
+
+  readonly factory: RatingAlertFactory = async (options) => {
+    let closed!: () => void;
+    const dismissed = new Promise<void>((resolve) => (closed = resolve));
+    const alert: RatingAlert = {
+      present: async () => {
+        this.shown.push(options);
+        this.current = options;
+      },
+      dismiss: async () => {
+        if (this.current === options) this.current = undefined;
+        closed();
+        return true;
+      },
+      onDidDismiss: () => dismissed,
+    };
+    this.alerts.set(options, alert);
+    return alert;
+  };
+
+  private readonly alerts = new Map<RatingAlertOptions, RatingAlert>();
+
+  /** Waits for the next dialog to be open. */
+  async open(): Promise<RatingAlertOptions | undefined> {
+    for (let i = 0; i < 20 && !this.current; i++) await settle();
+    return this.current;
+  }
+
+  /** The user presses the button with this label on the open dialog. */
+  async press(label: string): Promise<void> {
+    const dialog = await this.open();
+    const button = dialog?.buttons.find((b) => b.text === label);
+    if (!dialog || !button) throw new Error(`no open dialog with a "${label}" button`);
+    // Ionic closes an alert after a handler unless it returns false.
+    if (button.handler() !== false) await this.alerts.get(dialog)!.dismiss();
+  }
+
+  /** The user closes the open dialog without pressing a button (backdrop, Escape). */
+  async close(): Promise<void> {
+    const dialog = await this.open();
+    if (dialog) await this.alerts.get(dialog)!.dismiss();
+  }
+
+  headers(): string[] {
+    return this.shown.map((d) => d.header);
+  }
+}
+
+/** A Storage held in memory. */
+export class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}

@@ -1,0 +1,265 @@
+import { describe, expect, it } from 'vitest';
+import { RATING_STORAGE_KEY, WebRatingFacility, playStorePage, type RatingPreferences } from '../../src/platform/rating';
+import { FakeAlerts, MemoryStorage, settle } from './fake-alerts';
+
+const LIKE = 'Do you like using Ashcairn';
+const RATE = 'Would you mind rating Ashcairn?';
+const FEEDBACK = 'Mind giving us some feedback?';
+const PLAY = 'https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn';
+
+function setup(options: { stored?: object; autoPress?: number; version?: string; againPerVersion?: boolean } = {}) {
+  const storage = new MemoryStorage();
+  if (options.stored) storage.setItem(RATING_STORAGE_KEY, JSON.stringify(options.stored));
+  const alerts = new FakeAlerts();
+  const opened: string[] = [];
+  const journal: string[] = [];
+  const facility = new WebRatingFacility(storage, alerts.factory, { open: (url) => opened.push(url) }, options.version);
+  const preferences: RatingPreferences = {
+    displayName: 'Ashcairn',
+    usesUntilPrompt: 2,
+    promptAgainForEachNewVersion: options.againPerVersion ?? false,
+    inAppReview: true,
+    storeAddresses: { android: 'market://details?id=com.orlenvik.ashcairn', ios: '<id>' },
+    texts: {
+      likeTitle: 'Do you like using %@',
+      yesLabel: 'Yes!',
+      noLabel: 'Not really',
+      rateTitle: 'Would you mind rating %@?',
+      rateMessage: 'Please rate.',
+      declineLabel: 'No, Thanks',
+      laterLabel: 'Remind Me Later',
+      rateLabel: 'Rate It Now',
+      feedbackTitle: 'Mind giving us some feedback?',
+    },
+    handlers: {
+      handleNegativeFeedback: () => journal.push('feedback'),
+      onRateDialogShow: (click) => {
+        journal.push('rate dialog shown');
+        if (options.autoPress !== undefined) click(options.autoPress);
+      },
+      onButtonClicked: (index) => journal.push(`clicked ${index}`),
+    },
+  };
+  facility.setPreferences(preferences);
+  const record = () => JSON.parse(storage.getItem(RATING_STORAGE_KEY) ?? 'null');
+  return { facility, alerts, opened, journal, storage, record, preferences };
+}
+
+describe('web rating facility: roads through the dialogs', () => {
+  const roads: Array<{
+    name: string;
+    stored?: object;
+    prompts: boolean[];
+    answers: string[];
+    autoPress?: number;
+    headers: string[];
+    journal: string[];
+    opened?: string[];
+    record: object;
+  }> = [
+    { name: 'the first unforced prompt only counts', prompts: [false], answers: [], headers: [], journal: [], record: { uses: 1 } },
+    {
+      name: 'the second unforced prompt asks; not really twice declines',
+      prompts: [false, false],
+      answers: ['Not really', 'Not really'],
+      headers: [LIKE, FEEDBACK],
+      journal: ['clicked 2', 'clicked 2'],
+      record: { uses: 2, outcome: 'declined' },
+    },
+    {
+      name: 'a forced prompt asks at once on a first launch and does not count',
+      prompts: [true],
+      answers: ['Yes!', 'Rate It Now'],
+      headers: [LIKE, RATE],
+      journal: ['clicked 1', 'rate dialog shown', 'clicked 1'],
+      opened: [PLAY],
+      record: { uses: 0, outcome: 'rated' },
+    },
+    {
+      name: 'button 1 pressed through the shown handler rates at once',
+      prompts: [true],
+      answers: ['Yes!'],
+      autoPress: 1,
+      headers: [LIKE, RATE],
+      journal: ['clicked 1', 'rate dialog shown', 'clicked 1'],
+      opened: [PLAY],
+      record: { uses: 0, outcome: 'rated' },
+    },
+    {
+      name: 'an index the dialog does not have presses nothing',
+      prompts: [true],
+      answers: ['Yes!', 'Remind Me Later'],
+      autoPress: 7,
+      headers: [LIKE, RATE],
+      journal: ['clicked 1', 'rate dialog shown', 'clicked 2'],
+      record: { uses: 0 },
+    },
+    {
+      name: 'remind me later starts the count afresh',
+      prompts: [false, false],
+      answers: ['Yes!', 'Remind Me Later'],
+      headers: [LIKE, RATE],
+      journal: ['clicked 1', 'rate dialog shown', 'clicked 2'],
+      record: { uses: 0 },
+    },
+    {
+      name: 'no, thanks declines',
+      prompts: [false, false],
+      answers: ['Yes!', 'No, Thanks'],
+      headers: [LIKE, RATE],
+      journal: ['clicked 1', 'rate dialog shown', 'clicked 3'],
+      record: { uses: 2, outcome: 'declined' },
+    },
+    {
+      name: 'agreeing to give feedback calls the feedback handler',
+      prompts: [true],
+      answers: ['Not really', 'Yes!'],
+      headers: [LIKE, FEEDBACK],
+      journal: ['clicked 2', 'clicked 1', 'feedback'],
+      record: { uses: 0, outcome: 'declined' },
+    },
+    {
+      name: 'after a rating, unforced prompts only count',
+      stored: { uses: 4, outcome: 'rated' },
+      prompts: [false],
+      answers: [],
+      headers: [],
+      journal: [],
+      record: { uses: 5, outcome: 'rated' },
+    },
+    {
+      name: 'a forced prompt asks even after the user declined',
+      stored: { uses: 4, outcome: 'declined' },
+      prompts: [true],
+      answers: ['Yes!', 'Rate It Now'],
+      headers: [LIKE, RATE],
+      journal: ['clicked 1', 'rate dialog shown', 'clicked 1'],
+      opened: [PLAY],
+      record: { uses: 4, outcome: 'rated' },
+    },
+  ];
+
+  for (const road of roads) {
+    it(road.name, async () => {
+      const { facility, alerts, opened, journal, record } = setup({ stored: road.stored, autoPress: road.autoPress });
+      for (const force of road.prompts) facility.promptForRating(force);
+      for (const answer of road.answers) await alerts.press(answer);
+      await settle();
+      expect(alerts.current).toBeUndefined();
+      expect(alerts.headers()).toEqual(road.headers);
+      expect(journal).toEqual(road.journal);
+      expect(opened).toEqual(road.opened ?? []);
+      expect(record() ?? { uses: 0 }).toEqual(road.record);
+    });
+  }
+
+  it('shows the rating dialog with its message and its three buttons', async () => {
+    const { facility, alerts } = setup();
+    facility.promptForRating(true);
+    await alerts.press('Yes!');
+    const dialog = await alerts.open();
+    expect(dialog?.header).toBe(RATE);
+    expect(dialog?.message).toBe('Please rate.');
+    expect(dialog?.buttons.map((b) => b.text).sort()).toEqual(['No, Thanks', 'Rate It Now', 'Remind Me Later']);
+  });
+
+  it('closing a dialog without a press changes nothing and calls no handler', async () => {
+    const { facility, alerts, journal, record } = setup({ stored: { uses: 1 } });
+    facility.promptForRating(false);
+    await alerts.close();
+    await settle();
+    expect(journal).toEqual([]);
+    expect(record()).toEqual({ uses: 2 });
+    // Still due: the next home screen asks again.
+    facility.promptForRating(false);
+    expect(await alerts.open()).toMatchObject({ header: LIKE });
+  });
+
+  it('runs one road at a time', async () => {
+    const { facility, alerts } = setup();
+    facility.promptForRating(true);
+    facility.promptForRating(true);
+    await alerts.press('Not really');
+    await alerts.press('Not really');
+    await settle();
+    facility.promptForRating(true);
+    await alerts.open();
+    expect(alerts.headers()).toEqual([LIKE, FEEDBACK, LIKE]);
+  });
+
+  it('does nothing before it has preferences', async () => {
+    const alerts = new FakeAlerts();
+    const storage = new MemoryStorage();
+    new WebRatingFacility(storage, alerts.factory, { open: () => {} }).promptForRating(true);
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('web rating facility when something is broken', () => {
+  it('counts in memory when storage throws, and still shows its dialogs', async () => {
+    const broken = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
+    const alerts = new FakeAlerts();
+    const facility = new WebRatingFacility(broken, alerts.factory, { open: () => {} });
+    facility.setPreferences(setup().preferences);
+    expect(() => facility.promptForRating(false)).not.toThrow();
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    facility.promptForRating(false);
+    expect(await alerts.open()).toMatchObject({ header: LIKE });
+  });
+
+  it('ignores a stored record it cannot read', () => {
+    const { facility, storage, record } = setup();
+    storage.setItem(RATING_STORAGE_KEY, '{"uses": "many"');
+    facility.promptForRating(false);
+    expect(record()).toEqual({ uses: 1 });
+  });
+
+  it('survives dialogs that fail to load, and tries again on the next prompt', async () => {
+    let fail = true;
+    const alerts = new FakeAlerts();
+    const facility = new WebRatingFacility(new MemoryStorage(), (options) => (fail ? Promise.reject(new Error('no alerts')) : alerts.factory(options)), { open: () => {} });
+    facility.setPreferences(setup().preferences);
+    expect(() => facility.promptForRating(true)).not.toThrow();
+    await settle();
+    fail = false;
+    facility.promptForRating(true);
+    expect(await alerts.open()).toMatchObject({ header: LIKE });
+  });
+});
+
+describe('web rating facility and new versions', () => {
+  const cases = [
+    { againPerVersion: false, stored: { uses: 1, outcome: 'declined', version: '1.0.0' }, record: { uses: 2, outcome: 'declined', version: '1.1.0' } },
+    { againPerVersion: true, stored: { uses: 1, outcome: 'declined', version: '1.0.0' }, record: { uses: 1, version: '1.1.0' } },
+    { againPerVersion: true, stored: { uses: 1, version: '1.1.0' }, record: { uses: 2, version: '1.1.0' } },
+  ];
+  for (const { againPerVersion, stored, record: expected } of cases) {
+    it(`${againPerVersion ? 'starts afresh' : 'keeps counting'} when ${stored.version} meets 1.1.0`, () => {
+      const { facility, record } = setup({ stored, version: '1.1.0', againPerVersion });
+      facility.promptForRating(false);
+      expect(record()).toEqual(expected);
+    });
+  }
+});
+
+describe('the store page on the web', () => {
+  it.each([
+    ['market://details?id=com.orlenvik.ashcairn', PLAY],
+    ['market://details?id=com.orlenvik.ashcairn&x=javascript:alert(1)', undefined],
+    ['https://play.google.com/store/apps/details?id=x', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (address, page) => {
+    expect(playStorePage(address)).toBe(page);
+  });
+});
