@@ -1,13 +1,83 @@
 import { html } from 'lit';
 import { Screen } from '../../app/screen';
+import type { ScreenServices } from '../../app/services';
+import type { RatingPreferences } from '../../platform/rating';
+
+/** The facility may be missing or broken on a device; the home screen stays as it is. */
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // Nothing of the rating prompt is reported.
+  }
+}
 
 export class HomePage extends Screen {
   static override tag = 'page-home';
   static override screenName = 'HomePage';
   static override logsLoad = false;
 
+  constructor(services: ScreenServices) {
+    super(services);
+    const rating = this.services.rating;
+    quietly(() => rating.setPreferences(this.ratingPreferences()));
+    quietly(() => rating.promptForRating(false));
+  }
+
+  /** A tap on the rate item: the dialogs show at once, whatever has been counted. */
+  rateApp(): void {
+    quietly(() => this.services.rating.promptForRating(true));
+  }
+
+  private ratingPreferences(): RatingPreferences {
+    const { links, settings } = this.services;
+    return {
+      displayName: 'Ashcairn',
+      usesUntilPrompt: 2,
+      promptAgainForEachNewVersion: false,
+      inAppReview: true,
+      storeAddresses: {
+        ios: '<app store id>',
+        android: 'market://details?id=com.orlenvik.ashcairn',
+        windows: 'ms-windows-store://pdp/?ProductId=<store product id>',
+        blackberry: 'appworld://content/<app id>/',
+        windows8: 'ms-windows-store:Review?name=<package family name>',
+      },
+      texts: {
+        likeTitle: 'Do you like using %@',
+        yesLabel: 'Yes!',
+        noLabel: 'Not really',
+        rateTitle: 'Would you mind rating %@?',
+        rateMessage: 'It won’t take more than a minute and helps to promote our app. Thanks for your support!',
+        declineLabel: 'No, Thanks',
+        laterLabel: 'Remind Me Later',
+        rateLabel: 'Rate It Now',
+        feedbackTitle: 'Mind giving us some feedback?',
+      },
+      handlers: {
+        handleNegativeFeedback: () => links.open('mailto:' + settings.contactMailAddress),
+        // Straight on to the store: the rating dialog's button 1 is its rate button.
+        onRateDialogShow: (click) => click(1),
+        onButtonClicked: (index) => console.log('onButtonClicked -> ' + index),
+      },
+    };
+  }
+
   protected override render() {
     return html`${this.header('Ashcairn')}
-      <ion-content class="ion-padding"></ion-content>`;
+      <ion-content class="ion-padding">
+        <h3>Ashcairn</h3>
+        <div class="home-picture">
+          <img src="assets/img/home.jpg" alt="Home Image" width="760" height="300" />
+        </div>
+        <p>${this.t('HOMEPAGE.TEXT1')}</p>
+        <p>${this.t('HOMEPAGE.TEXT2')}</p>
+        <p>${this.t('HOMEPAGE.TEXT3')}</p>
+        <ion-list lines="none" class="home-rate">
+          <ion-item button .detail=${false} @click=${() => this.rateApp()}>
+            <p>${this.t('HOMEPAGE.RATEME')}</p>
+          </ion-item>
+        </ion-list>
+      </ion-content>`;
   }
 }

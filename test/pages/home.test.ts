@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineScreen } from '../../src/app/screen';
+import type { ScreenServices } from '../../src/app/services';
+import { settings } from '../../src/config/settings';
+import { HomePage } from '../../src/pages/home/home';
+import { WebRatingFacility, type RatingFacility, type RatingPreferences } from '../../src/platform/rating';
+import { FakeAlerts, MemoryStorage, settle } from '../platform/fake-alerts';
+
+defineScreen(HomePage);
+
+const LIKE = 'Do you like using Ashcairn';
+const RATE = 'Would you mind rating Ashcairn?';
+const FEEDBACK = 'Mind giving us some feedback?';
+
+function services(rating: RatingFacility, opened: string[] = []): ScreenServices {
+  return {
+    nav: {},
+    text: { lookup: (key: string) => key, onChange: () => () => {} },
+    browser: { open: () => {} },
+    rating,
+    links: { open: (url: string) => opened.push(url) },
+    settings,
+  } as unknown as ScreenServices;
+}
+
+/** Records every call to the facility in one journal. */
+class RecordingRating implements RatingFacility {
+  readonly journal: string[] = [];
+  preferences: RatingPreferences | undefined;
+  setPreferences(preferences: RatingPreferences): void {
+    this.preferences = preferences;
+    this.journal.push('setPreferences');
+  }
+  promptForRating(force: boolean): void {
+    this.journal.push(`promptForRating ${force}`);
+  }
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('HomePage and the rating facility', () => {
+  it('sets the preferences, then asks without force, on each build; the rate item forces', () => {
+    const rating = new RecordingRating();
+    const home = new HomePage(services(rating));
+    expect(rating.journal).toEqual(['setPreferences', 'promptForRating false']);
+    new HomePage(services(rating));
+    home.rateApp();
+    home.rateApp();
+    expect(rating.journal).toEqual(['setPreferences', 'promptForRating false', 'setPreferences', 'promptForRating false', 'promptForRating true', 'promptForRating true']);
+  });
+
+  it('hands over the fixed record', () => {
+    const rating = new RecordingRating();
+    new HomePage(services(rating));
+    const { handlers, ...record } = rating.preferences!;
+    expect(record).toEqual({
+      displayName: 'Ashcairn',
+      usesUntilPrompt: 2,
+      promptAgainForEachNewVersion: false,
+      inAppReview: true,
+      storeAddresses: {
+        android: 'market://details?id=com.orlenvik.ashcairn',
+        ios: expect.not.stringContaining(':'),
+        windows: expect.stringMatching(/^ms-windows-store:\/\/pdp\/\?ProductId=./),
+        blackberry: expect.stringMatching(/^appworld:\/\/content\/.+\/$/),
+        windows8: expect.stringMatching(/^ms-windows-store:Review\?name=./),
+      },
+      texts: {
+        likeTitle: 'Do you like using %@',
+        yesLabel: 'Yes!',
+        noLabel: 'Not really',
+        rateTitle: 'Would you mind rating %@?',
+        rateMessage: 'It won\u2019t take more than a minute and helps to promote our app. Thanks for your support!',
+        declineLabel: 'No, Thanks',
+        laterLabel: 'Remind Me Later',
+        rateLabel: 'Rate It Now',
+        feedbackTitle: 'Mind giving us some feedback?',
+      },
+    });
+    expect(Object.keys(handlers).sort()).toEqual(['handleNegativeFeedback', 'onButtonClicked', 'onRateDialogShow']);
+  });
+
+  it('keeps the home screen when the facility throws', () => {
+    const broken: RatingFacility = {
+      setPreferences: () => {
+        throw new Error('no plugin');
+      },
+      promptForRating: () => {
+        throw new Error('no plugin');
+      },
+    };
+    expect(() => new HomePage(services(broken)).rateApp()).not.toThrow();
+  });
+});
+
+describe('the rating prompt from the home screen', () => {
+  const PLAY = 'https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn';
+  const MAIL = `mailto:${settings.contactMailAddress}`;
+  const roads: Array<{ name: string; builds: number; taps: number; answers: string[]; headers: string[]; logs: string[]; opened: string[] }> = [
+    { name: 'the first home screen asks nothing', builds: 1, taps: 0, answers: [], headers: [], logs: [], opened: [] },
+    {
+      name: 'the second home screen asks; yes goes on to the store by the automatic press of 1',
+      builds: 2,
+      taps: 0,
+      answers: ['Yes!'],
+      headers: [LIKE, RATE],
+      logs: ['onButtonClicked -> 1', 'onButtonClicked -> 1'],
+      opened: [PLAY],
+    },
+    {
+      name: 'the rate item asks at once on a first launch; not really, then feedback opens the mail composer',
+      builds: 1,
+      taps: 1,
+      answers: ['Not really', 'Yes!'],
+      headers: [LIKE, FEEDBACK],
+      logs: ['onButtonClicked -> 2', 'onButtonClicked -> 1'],
+      opened: [MAIL],
+    },
+    {
+      name: 'not really twice ends without a link',
+      builds: 2,
+      taps: 0,
+      answers: ['Not really', 'Not really'],
+      headers: [LIKE, FEEDBACK],
+      logs: ['onButtonClicked -> 2', 'onButtonClicked -> 2'],
+      opened: [],
+    },
+  ];
+
+  for (const road of roads) {
+    it(road.name, async () => {
+      const consoleCalls: unknown[][] = [];
+      for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleCalls.push(args));
+      }
+      const alerts = new FakeAlerts();
+      const opened: string[] = [];
+      const facility = new WebRatingFacility(new MemoryStorage(), alerts.factory, { open: (url) => opened.push(url) });
+      let home: HomePage | undefined;
+      for (let i = 0; i < road.builds; i++) home = new HomePage(services(facility, opened));
+      for (let i = 0; i < road.taps; i++) home!.rateApp();
+      for (const answer of road.answers) await alerts.press(answer);
+      await settle();
+      expect(alerts.headers()).toEqual(road.headers);
+      expect(alerts.current).toBeUndefined();
+      expect(consoleCalls).toEqual(road.logs.map((line) => [line]));
+      expect(opened).toEqual(road.opened);
+    });
+  }
+});
