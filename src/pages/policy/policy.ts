@@ -1,12 +1,41 @@
-import { html } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { Screen } from '../../app/screen';
+import type { ScreenServices } from '../../app/services';
+
+type PolicyText = typeof import('./policy-text');
+
+let policyText: Promise<PolicyText> | undefined;
+
+/** The policy's text is its own module, loaded on the way to this screen rather than at start. */
+export function loadPolicyText(): Promise<PolicyText> {
+  policyText ??= import('./policy-text').catch((error: unknown) => {
+    policyText = undefined;
+    throw error;
+  });
+  return policyText;
+}
 
 export class PolicyPage extends Screen {
   static override tag = 'page-policy';
   static override screenName = 'PolicyPage';
 
+  private body: TemplateResult | undefined;
+
+  constructor(services: ScreenServices) {
+    super(services);
+    loadPolicyText().then(
+      ({ privacyPolicy }) => {
+        this.body = privacyPolicy(services.settings.contactMailAddress);
+        this.requestUpdate();
+      },
+      () => {},
+    );
+  }
+
   protected override render() {
     return html`${this.header('policy')}
-      <ion-content class="ion-padding"></ion-content>`;
+      <ion-content class="ion-padding">
+        <article class="policy">${this.body ?? nothing}</article>
+      </ion-content>`;
   }
 }
