@@ -1,13 +1,125 @@
 import { html } from 'lit';
 import { Screen } from '../../app/screen';
+import { PolicyPage, loadPolicyText } from '../policy/policy';
+
+/** What the about screen reads of its pager: indices of the last completed change of slide. */
+export interface SlidePager {
+  readonly activeIndex: number;
+  /** Unset until the first change of slide. */
+  readonly previousIndex?: number;
+}
+
+export type SwipeState = 'x' | 'rightSwipe' | 'leftSwipe';
+
+const BOUNCE_MS = 700;
+const BOUNCE_PX = 65;
 
 export class AboutPage extends Screen {
   static override tag = 'page-about';
   static override screenName = 'AboutPage';
   static override logsLoad = false;
 
+  slides: SlidePager | undefined;
+  private swipe: SwipeState = 'x';
+  private bounces: Animation[] = [];
+  private pager: { destroy(): unknown } | undefined;
+
+  /** The value of the texts' bounce; each change to a swipe value plays it once. */
+  get state(): SwipeState {
+    return this.swipe;
+  }
+
+  set state(value: SwipeState) {
+    if (value === this.swipe) return;
+    this.swipe = value;
+    this.bounce(value);
+  }
+
+  /** Called on every drag event of the pager. */
+  slideMoved(): void {
+    const pager = this.slides;
+    if (!pager) return;
+    const { activeIndex, previousIndex } = pager;
+    this.state = previousIndex !== undefined && activeIndex >= previousIndex ? 'rightSwipe' : 'leftSwipe';
+  }
+
+  openPP(): void {
+    this.services.nav.push(PolicyPage);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) void this.startPager();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.pager?.destroy();
+    this.pager = undefined;
+    this.slides = undefined;
+  }
+
+  protected override firstUpdated(): void {
+    super.firstUpdated();
+    void this.startPager();
+    // The policy is one tap away from here.
+    void loadPolicyText().catch(() => {});
+  }
+
+  private async startPager(): Promise<void> {
+    const el = this.querySelector<HTMLElement>('.about-slides');
+    if (!el || this.pager) return;
+    const { createPager } = await import('./about-pager');
+    if (!this.isConnected || this.pager) return;
+    const swiper = createPager(el, () => this.slideMoved());
+    this.pager = swiper;
+    this.slides = swiper;
+  }
+
+  private bounce(value: SwipeState): void {
+    const shift = value === 'rightSwipe' ? -BOUNCE_PX : value === 'leftSwipe' ? BOUNCE_PX : 0;
+    for (const running of this.bounces) running.cancel();
+    this.bounces = [];
+    if (!shift) return;
+    const keyframes: Keyframe[] = [
+      { transform: 'translateX(0)', offset: 0 },
+      { transform: `translateX(${shift}px)`, offset: 0.3 },
+      { transform: 'translateX(0)', offset: 1 },
+    ];
+    for (const block of this.querySelectorAll<HTMLElement>('.texto')) {
+      if (typeof block.animate === 'function') this.bounces.push(block.animate(keyframes, { duration: BOUNCE_MS, easing: 'ease-out' }));
+    }
+  }
+
   protected override render() {
+    const { contactMailAddress, makerSiteUrl } = this.services.settings;
     return html`${this.header(this.t('ABOUTPAGE.TITLEPAGE'))}
-      <ion-content class="ion-padding"></ion-content>`;
+      <ion-content>
+        <div class="swiper about-slides">
+          <div class="swiper-wrapper">
+            <div class="swiper-slide">
+              <div class="texto">
+                <h2>${this.t('ABOUTPAGE.TITLE1')}</h2>
+                <p>${this.t('ABOUTPAGE.TEXT1')}</p>
+                <p>${this.t('ABOUTPAGE.TEXT2')}</p>
+              </div>
+            </div>
+            <div class="swiper-slide">
+              <div class="texto">
+                <h2>${this.t('ABOUTPAGE.TITLE3')}</h2>
+                <p>${this.t('ABOUTPAGE.DEVELOPER')}</p>
+                <p><a href="mailto:${contactMailAddress}?subject=Ashcairn Contact">${contactMailAddress}</a></p>
+                <p><a href=${makerSiteUrl}>${new URL(makerSiteUrl).hostname}</a></p>
+                <ion-list lines="none" class="about-policy">
+                  <ion-item button .detail=${false} @click=${() => this.openPP()}>
+                    <p>Privacy Policy</p>
+                  </ion-item>
+                </ion-list>
+              </div>
+            </div>
+          </div>
+          <div class="swiper-pagination"></div>
+        </div>
+      </ion-content>`;
   }
 }

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineScreen } from '../../src/app/screen';
+import type { ScreenServices } from '../../src/app/services';
+import { settings } from '../../src/config/settings';
+import { AboutPage, type SwipeState } from '../../src/pages/about/about';
+import { PolicyPage } from '../../src/pages/policy/policy';
+
+// The real pager needs a laid-out browser; the test drives its indices and its drag event.
+const pager = vi.hoisted(() => ({
+  current: { activeIndex: 0, previousIndex: undefined as number | undefined, destroy: () => {} },
+  drag: (() => {}) as () => void,
+}));
+vi.mock('../../src/pages/about/about-pager', () => ({
+  createPager: (_el: HTMLElement, onDrag: () => void) => {
+    pager.drag = onDrag;
+    return pager.current;
+  },
+}));
+
+defineScreen(AboutPage);
+
+const pushed: unknown[] = [];
+let animations: Array<{ el: Element; keyframes: unknown; options: unknown }>;
+const realAnimate = HTMLElement.prototype.animate;
+
+beforeEach(() => {
+  pushed.length = 0;
+  animations = [];
+  pager.current = { activeIndex: 0, previousIndex: undefined, destroy: vi.fn() };
+  HTMLElement.prototype.animate = function (this: Element, keyframes: unknown, options: unknown) {
+    animations.push({ el: this, keyframes, options });
+    return { cancel: () => {} } as unknown as Animation;
+  } as typeof HTMLElement.prototype.animate;
+});
+
+afterEach(() => {
+  HTMLElement.prototype.animate = realAnimate;
+  document.body.replaceChildren();
+});
+
+async function shown(): Promise<AboutPage> {
+  const services = {
+    nav: { push: (type: unknown) => pushed.push(type) },
+    text: { lookup: (key: string) => key, onChange: () => () => {} },
+    settings,
+  } as unknown as ScreenServices;
+  const page = new AboutPage(services);
+  document.body.append(page);
+  await page.updateComplete;
+  await vi.waitFor(() => expect(page.slides).toBe(pager.current));
+  return page;
+}
+
+/** The horizontal shift at offset 0.3 of each bounce started, or none. */
+function bounced(page: AboutPage): number[] {
+  const blocks = [...page.querySelectorAll('.texto')];
+  expect(blocks).toHaveLength(2);
+  const shifts = new Set<number>();
+  for (const { el, keyframes, options } of animations) {
+    expect(blocks).toContain(el);
+    expect(options).toEqual({ duration: 700, easing: 'ease-out' });
+    const [start, middle, end] = keyframes as Array<{ transform: string; offset: number }>;
+    expect([start, end]).toEqual([
+      { transform: 'translateX(0)', offset: 0 },
+      { transform: 'translateX(0)', offset: 1 },
+    ]);
+    expect(middle.offset).toBe(0.3);
+    shifts.add(Number(/translateX\((-?\d+)px\)/.exec(middle.transform)![1]));
+  }
+  expect(animations.length).toBe(shifts.size * 2);
+  animations = [];
+  return [...shifts];
+}
+
+describe('AboutPage state and slideMoved', () => {
+  it('is "x" when built and starts nothing', async () => {
+    const page = await shown();
+    expect(page.state).toBe('x');
+    expect(bounced(page)).toEqual([]);
+  });
+
+  // Each step: a completed change of slide (active, previous) or none, then one drag event.
+  const steps: Array<[string, [number, number] | null, SwipeState, number[]]> = [
+    ['first drag, no change of slide yet', null, 'leftSwipe', [65]],
+    ['more drag events of the same gesture', null, 'leftSwipe', []],
+    ['the drag after moving to slide 2', [1, 0], 'rightSwipe', [-65]],
+    ['the rest of that gesture', null, 'rightSwipe', []],
+    ['a drag that changed nothing', null, 'rightSwipe', []],
+    ['the drag after moving back to slide 1', [0, 1], 'leftSwipe', [65]],
+    ['again without a change', null, 'leftSwipe', []],
+    ['the drag after moving to slide 2 again', [1, 0], 'rightSwipe', [-65]],
+    ['a drag at the last slide pulling further', [1, 0], 'rightSwipe', []],
+  ];
+
+  it('follows a sequence of drags and slide changes, bouncing only when the state changes', async () => {
+    const page = await shown();
+    for (const [name, change, state, shifts] of steps) {
+      if (change) [pager.current.activeIndex, pager.current.previousIndex] = change;
+      pager.drag();
+      expect({ name, state: page.state, shifts: bounced(page) }).toEqual({ name, state, shifts });
+    }
+  });
+
+  it('starts the bounce when the state is set to another value, and nothing for the same value', async () => {
+    const page = await shown();
+    const table: Array<[SwipeState, number[]]> = [
+      ['rightSwipe', [-65]],
+      ['rightSwipe', []],
+      ['leftSwipe', [65]],
+      ['leftSwipe', []],
+      ['rightSwipe', [-65]],
+    ];
+    for (const [value, shifts] of table) {
+      page.state = value;
+      expect(bounced(page)).toEqual(shifts);
+    }
+  });
+});
+
+describe('AboutPage view', () => {
+  it('links to the mail address with the subject as written, to the maker site by its host, and pushes the policy', async () => {
+    const page = await shown();
+    const [mail, site] = page.querySelectorAll('a');
+    expect(mail.getAttribute('href')).toBe(`mailto:${settings.contactMailAddress}?subject=Ashcairn Contact`);
+    expect(mail.textContent).toBe(settings.contactMailAddress);
+    expect(site.getAttribute('href')).toBe(settings.makerSiteUrl);
+    expect(site.textContent).toBe(new URL(settings.makerSiteUrl).hostname);
+    expect(page.querySelectorAll('.swiper-slide')).toHaveLength(2);
+    page.querySelector<HTMLElement>('.about-policy ion-item')!.click();
+    expect(pushed).toEqual([PolicyPage]);
+  });
+
+  it('lets go of its pager when dropped', async () => {
+    const page = await shown();
+    const { destroy } = pager.current;
+    page.remove();
+    expect(destroy).toHaveBeenCalledOnce();
+    expect(page.slides).toBeUndefined();
+  });
+});
