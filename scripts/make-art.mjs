@@ -1,0 +1,132 @@
+// Renders the vector artwork in art/ to the pictures the app ships.
+// The build does not run this: the outputs are committed. After editing a
+// source, run `node scripts/make-art.mjs` and commit the sources with the
+// pictures.
+import sharp from 'sharp';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+
+const root = new URL('../', import.meta.url);
+
+// The flat colour behind the splash, the same as the page's own splash.
+const DARK = '#020a02';
+
+// mozjpeg (trellis quantisation, progressive scans): smaller files at the same quality.
+const JPEG = { quality: 80, mozjpeg: true };
+
+const HEADERS = ['nuclear', 'survival', 'weapons', 'character', 'secrets', 'locations', 'tips'];
+
+/**
+ * Every picture: its size and the SVG layers drawn on top of each other.
+ * A layer is a file name (drawn at the full size) or { src, size } (drawn
+ * square at that size, centred). `background` fills the canvas first.
+ */
+const PICTURES = [
+  { file: 'public/assets/img/bg_code.jpg', width: 256, height: 256, layers: ['bg_code.svg'], format: 'jpeg' },
+  { file: 'public/assets/img/back_menu.jpg', width: 600, height: 1200, layers: ['back_menu.svg'], format: 'jpeg' },
+  { file: 'public/assets/img/home.jpg', width: 760, height: 430, layers: ['home.svg', 'frame.svg'], format: 'jpeg' },
+  ...HEADERS.map((name) => ({
+    file: `public/assets/img/${name}_home.jpg`,
+    width: 760,
+    height: 300,
+    layers: [`${name}_home.svg`, 'frame.svg'],
+    format: 'jpeg',
+  })),
+  { file: 'public/assets/img/sidequest_icon.png', width: 40, height: 40, layers: ['sidequest_icon.svg'], format: 'png', colours: 16 },
+  { file: 'public/assets/imgs/logo.png', width: 512, height: 512, layers: ['logo_plate.svg', 'cairn.svg'], format: 'png', colours: 96 },
+  { file: 'resources/icon.png', width: 1024, height: 1024, layers: ['logo_plate.svg', 'cairn.svg'], format: 'png', colours: 96 },
+  {
+    file: 'resources/splash.png',
+    width: 2732,
+    height: 2732,
+    background: DARK,
+    layers: [{ src: 'cairn.svg', size: 1100 }],
+    format: 'png',
+    colours: 48,
+  },
+];
+
+const FAVICON = { file: 'public/assets/icon/favicon.ico', src: 'favicon.svg', sizes: [16, 32, 48] };
+
+const sources = new Map();
+async function source(name) {
+  if (!sources.has(name)) sources.set(name, await readFile(new URL(`art/${name}`, root), 'utf8'));
+  return sources.get(name);
+}
+
+/**
+ * Rasterises one SVG at width x height. The root's width and height are set to
+ * the target: a source with a viewBox scales as a vector, and the frame (which
+ * has none) simply gets a larger canvas for its corner-anchored parts.
+ */
+async function render(name, width, height) {
+  const text = await source(name);
+  const tag = /<svg\b[^>]*>/.exec(text)?.[0];
+  if (!tag || !/\swidth="/.test(tag) || !/\sheight="/.test(tag)) {
+    throw new Error(`${name}: the root <svg> needs width and height attributes`);
+  }
+  const sized = tag.replace(/\swidth="[^"]*"/, ` width="${width}"`).replace(/\sheight="[^"]*"/, ` height="${height}"`);
+  return sharp(Buffer.from(text.replace(tag, sized))).png().toBuffer();
+}
+
+async function compose({ width, height, layers, background }) {
+  const parts = await Promise.all(
+    layers.map(async (layer) => {
+      if (typeof layer === 'string') return { input: await render(layer, width, height), left: 0, top: 0 };
+      return {
+        input: await render(layer.src, layer.size, layer.size),
+        left: Math.round((width - layer.size) / 2),
+        top: Math.round((height - layer.size) / 2),
+      };
+    }),
+  );
+  const base = background
+    ? sharp({ create: { width, height, channels: 4, background } })
+    : sharp(parts.shift().input);
+  return base.composite(parts).png().toBuffer();
+}
+
+async function encode(picture, image) {
+  if (picture.format === 'jpeg') return sharp(image).flatten({ background: DARK }).jpeg(JPEG).toBuffer();
+  return sharp(image)
+    .png({ palette: true, colours: picture.colours, effort: 10, compressionLevel: 9, dither: 1 })
+    .toBuffer();
+}
+
+/** An ICO container of PNG images: a 6-byte header, a 16-byte entry per image, then the images. */
+function ico(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // 1 = icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry); // 0 stands for 256
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt8(0, entry + 2); // no palette
+    header.writeUInt8(0, entry + 3); // reserved
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(({ png }) => png)]);
+}
+
+async function save(file, bytes) {
+  const url = new URL(file, root);
+  await mkdir(new URL('./', url), { recursive: true });
+  await writeFile(url, bytes);
+  console.log(`${file.padEnd(40)} ${String(bytes.length).padStart(8)} bytes`);
+}
+
+for (const picture of PICTURES) {
+  await save(picture.file, await encode(picture, await compose(picture)));
+}
+
+// Windows only reads PNG icon entries stored as 32-bit RGBA, so these stay unquantised.
+const icons = await Promise.all(
+  FAVICON.sizes.map(async (size) => ({ size, png: await sharp(await render(FAVICON.src, size, size)).png({ compressionLevel: 9 }).toBuffer() })),
+);
+await save(FAVICON.file, ico(icons));
