@@ -59,13 +59,13 @@ function bounced(page: AboutPage): number[] {
   const shifts = new Set<number>();
   for (const { el, keyframes, options } of animations) {
     expect(blocks).toContain(el);
-    expect(options).toEqual({ duration: 700, easing: 'ease-out' });
-    const [start, middle, end] = keyframes as Array<{ transform: string; offset: number }>;
+    expect(options).toEqual({ duration: 700 });
+    const [start, middle, end] = keyframes as Array<{ transform: string; offset: number; easing?: string }>;
     expect([start, end]).toEqual([
-      { transform: 'translateX(0)', offset: 0 },
+      { transform: 'translateX(0)', offset: 0, easing: 'ease-out' },
       { transform: 'translateX(0)', offset: 1 },
     ]);
-    expect(middle.offset).toBe(0.3);
+    expect(middle).toMatchObject({ offset: 0.3, easing: 'ease-out' });
     shifts.add(Number(/translateX\((-?\d+)px\)/.exec(middle.transform)![1]));
   }
   expect(animations.length).toBe(shifts.size * 2);

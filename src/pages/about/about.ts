@@ -81,13 +81,14 @@ export class AboutPage extends Screen {
     for (const running of this.bounces) running.cancel();
     this.bounces = [];
     if (!shift) return;
+    // Eased within each stretch, so that the turn comes at 0.3 of the time (210 ms).
     const keyframes: Keyframe[] = [
-      { transform: 'translateX(0)', offset: 0 },
-      { transform: `translateX(${shift}px)`, offset: 0.3 },
+      { transform: 'translateX(0)', offset: 0, easing: 'ease-out' },
+      { transform: `translateX(${shift}px)`, offset: 0.3, easing: 'ease-out' },
       { transform: 'translateX(0)', offset: 1 },
     ];
     for (const block of this.querySelectorAll<HTMLElement>('.texto')) {
-      if (typeof block.animate === 'function') this.bounces.push(block.animate(keyframes, { duration: BOUNCE_MS, easing: 'ease-out' }));
+      if (typeof block.animate === 'function') this.bounces.push(block.animate(keyframes, { duration: BOUNCE_MS }));
     }
   }
 
