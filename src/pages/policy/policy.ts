@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing } from 'lit';
 import { Screen } from '../../app/screen';
 import type { ScreenServices } from '../../app/services';
 
@@ -19,13 +19,13 @@ export class PolicyPage extends Screen {
   static override tag = 'page-policy';
   static override screenName = 'PolicyPage';
 
-  private body: TemplateResult | undefined;
+  private policy: PolicyText | undefined;
 
   constructor(services: ScreenServices) {
     super(services);
     loadPolicyText().then(
-      ({ privacyPolicy }) => {
-        this.body = privacyPolicy(services.settings.contactMailAddress);
+      (policy) => {
+        this.policy = policy;
         this.requestUpdate();
       },
       () => {},
@@ -35,7 +35,7 @@ export class PolicyPage extends Screen {
   protected override render() {
     return html`${this.header('policy')}
       <ion-content class="ion-padding">
-        <article class="policy">${this.body ?? nothing}</article>
+        <article class="policy">${this.policy ? this.policy.privacyPolicy(this.services.settings.contactMailAddress) : nothing}</article>
       </ion-content>`;
   }
 }
