@@ -68,7 +68,7 @@ export class HomePage extends Screen {
       <ion-content class="ion-padding">
         <h3>Ashcairn</h3>
         <div class="home-picture">
-          <img src="assets/img/home.jpg" alt="Home Image" width="760" height="300" />
+          <img src="assets/img/home.jpg" alt="Home Image" width="760" height="430" />
         </div>
         <p>${this.t('HOMEPAGE.TEXT1')}</p>
         <p>${this.t('HOMEPAGE.TEXT2')}</p>
