@@ -98,6 +98,10 @@ test.describe('side menu', () => {
     await page.locator('ion-menu-button:visible').first().click();
     await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
     await expect(page.locator('.ad-interstitial')).toHaveCount(0);
+    // The second home screen built asks for a rating.
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('ion-menu-button:visible').first().click();
     await page.locator('ion-menu .menu-entry', { hasText: 'Secrets' }).click();
     const ad = page.locator('.ad-interstitial');

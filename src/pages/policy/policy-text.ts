@@ -14,7 +14,7 @@ export function privacyPolicy(contactMailAddress: string): TemplateResult {
       Ashcairn (“we”, “us” or “our”) runs the Ashcairn mobile application (the “Service”). This page tells you
       what personal data we collect when you use the Service, how we use and share it, and what choices you have.
     </p>
-    <p>This policy was drafted with the help of the <a href=${POLICY_GENERATOR}>Privacy Policy Generator</a>.</p>
+    <p>This policy was drafted with the help of the <a target="_blank" rel="noopener noreferrer" href=${POLICY_GENERATOR}>Privacy Policy Generator</a>.</p>
     <p>
       We use your data to provide the Service and to make it better. By using the Service, you agree to the
       collection and use of information as this policy describes. Unless this policy defines them otherwise, the
@@ -133,9 +133,9 @@ export function privacyPolicy(contactMailAddress: string): TemplateResult {
         <p>
           You can opt out of having your activity in the Service made available to Google Analytics through the
           settings of your mobile device, such as its advertising settings, or as Google describes in its privacy
-          policy: <a href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.
+          policy: <a target="_blank" rel="noopener noreferrer" href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.
         </p>
-        <p>To learn more about Google’s privacy practices, please visit its Privacy &amp; Terms page: <a href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.</p>
+        <p>To learn more about Google’s privacy practices, please visit its Privacy &amp; Terms page: <a target="_blank" rel="noopener noreferrer" href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.</p>
       </li>
       <li>
         <p><strong>Firebase</strong></p>
@@ -143,10 +143,10 @@ export function privacyPolicy(contactMailAddress: string): TemplateResult {
         <p>
           You may opt out of certain Firebase features through the settings of your mobile device, such as its
           advertising settings, or by following the instructions that Google gives in its privacy policy:
-          <a href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.
+          <a target="_blank" rel="noopener noreferrer" href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.
         </p>
-        <p>We also encourage you to read Google’s policy for safeguarding your data: <a href=${GOOGLE_SAFEGUARDING}>Safeguarding your data</a>.</p>
-        <p>To learn what kind of information Firebase collects, please visit Google’s Privacy &amp; Terms page: <a href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.</p>
+        <p>We also encourage you to read Google’s policy for safeguarding your data: <a target="_blank" rel="noopener noreferrer" href=${GOOGLE_SAFEGUARDING}>Safeguarding your data</a>.</p>
+        <p>To learn what kind of information Firebase collects, please visit Google’s Privacy &amp; Terms page: <a target="_blank" rel="noopener noreferrer" href=${GOOGLE_PRIVACY}>Google Privacy Policy</a>.</p>
       </li>
     </ul>
 
