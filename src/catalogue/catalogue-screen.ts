@@ -1,0 +1,75 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { Screen, type ScreenClass } from '../app/screen';
+import { addressOf, IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET } from './addresses';
+import type { Block, Catalogue, GuideEntry } from './blocks';
+
+export type CatalogueScreenClass = ScreenClass & { readonly catalogue: Catalogue };
+
+/**
+ * A guide section drawn from its constant catalogue: the header bar, then the blocks top to
+ * bottom. Rows are plain buttons, not list items: a list of them shows at once.
+ */
+export abstract class CatalogueScreen extends Screen {
+  /** Each screen's own table of blocks. */
+  static catalogue: Catalogue;
+
+  protected override render(): TemplateResult {
+    const { title, blocks } = (this.constructor as typeof CatalogueScreen).catalogue;
+    return html`${this.header(this.t(title))}
+      <ion-content class="ion-padding catalogue">${blocks.map((block) => this.block(block))}</ion-content>`;
+  }
+
+  /** Where an article or outside page goes; the missions hub has none to open. */
+  protected openAddress(_url: string): void {}
+
+  private block(block: Block): TemplateResult {
+    switch (block.kind) {
+      case 'picture':
+        return html`<img class="catalogue-picture" src=${block.src} alt="Home Image" />`;
+      case 'introduction':
+        return html`<p class="catalogue-introduction">${this.t(block.text)}</p>`;
+      case 'heading':
+        return html`<div class="catalogue-heading align-${block.align}"><h2>${this.t(block.text)}</h2>${block.description === undefined
+          ? nothing
+          : html` - <em>${this.t(block.description)}</em>`}</div>`;
+      case 'separator':
+        return html`<hr class="catalogue-separator" />`;
+      case 'entry':
+        return this.row(block.entry);
+    }
+  }
+
+  // The title sits first in its block, so a leading blank in its text is not drawn.
+  private row(entry: GuideEntry): TemplateResult {
+    return html`<button type="button" class="guide-entry" @click=${(ev: Event) => this.tap(entry, ev)}>${entry.icon
+        ? html`<img class="guide-entry-icon" src=${entry.icon} alt="" />`
+        : nothing}<span class="guide-entry-text"><b class="guide-entry-title">${this.t(entry.title)}</b>${entry.type === undefined
+        ? nothing
+        : html`<br /><span class="guide-entry-type">${this.t(entry.type)}</span>`}</span></button>`;
+  }
+
+  private tap(entry: GuideEntry, ev: Event): void {
+    // Browsers that do not focus a tapped button still get focus back to this row afterwards.
+    (ev.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
+    const { action } = entry;
+    if (action.kind === 'screen') {
+      const operation = (this as unknown as Record<string, unknown>)[action.operation];
+      if (typeof operation === 'function') operation.call(this);
+      return;
+    }
+    const url = addressOf(action, this.services.settings);
+    if (url !== undefined) this.openAddress(url);
+  }
+}
+
+/** A catalogue screen with articles: every one opens in the in-app browser in the same way. */
+export abstract class ArticleScreen extends CatalogueScreen {
+  /** Opens the address as it stands; the screen beneath stays as it was. */
+  openInAppBrowser(url: string): void {
+    this.services.browser.open(url, IN_APP_BROWSER_TARGET, IN_APP_BROWSER_OPTIONS);
+  }
+
+  protected override openAddress(url: string): void {
+    this.openInAppBrowser(url);
+  }
+}
