@@ -1,12 +1,39 @@
-import { html } from 'lit';
-import { Screen } from '../../app/screen';
+import { CatalogueScreen } from '../../catalogue/catalogue-screen';
+import { catalogue, entry, introduction, pushes } from '../../catalogue/blocks';
+import { MainquestsPage } from '../mainquests/mainquests';
+import { SidequestsPage } from '../sidequests/sidequests';
+import { DailyquestsPage } from '../dailyquests/dailyquests';
+import { EventquestsPage } from '../eventquests/eventquests';
 
-export class MissionsPage extends Screen {
+/** The missions hub: each entry pushes the list of one kind of quest; it opens no article. */
+export class MissionsPage extends CatalogueScreen {
   static override tag = 'page-missions';
   static override screenName = 'MissionsPage';
+  static override catalogue = catalogue({
+    title: 'MISSIONSPAGE.TITLE',
+    declaresMenuToggle: true,
+    blocks: [
+      introduction('MISSIONSPAGE.TEXT1'),
+      entry(undefined, 'MISSIONSPAGE.MAIN', undefined, pushes('openPageMain', MainquestsPage)),
+      entry(undefined, 'MISSIONSPAGE.SIDE', undefined, pushes('openPageSide', SidequestsPage)),
+      entry(undefined, 'MISSIONSPAGE.DAILY', undefined, pushes('openPageDaily', DailyquestsPage)),
+      entry(undefined, 'MISSIONSPAGE.EVENT', undefined, pushes('openPageEvent', EventquestsPage)),
+    ],
+  });
 
-  protected override render() {
-    return html`${this.header(this.t('MISSIONSPAGE.TITLE'))}
-      <ion-content class="ion-padding"></ion-content>`;
+  openPageMain(): void {
+    this.services.nav.push(MainquestsPage);
+  }
+
+  openPageSide(): void {
+    this.services.nav.push(SidequestsPage);
+  }
+
+  openPageDaily(): void {
+    this.services.nav.push(DailyquestsPage);
+  }
+
+  openPageEvent(): void {
+    this.services.nav.push(EventquestsPage);
   }
 }

@@ -1,12 +1,17 @@
-import { html } from 'lit';
-import { Screen } from '../../app/screen';
+import { ArticleScreen } from '../../catalogue/catalogue-screen';
+import { article, catalogue, entry, outside, picture } from '../../catalogue/blocks';
 
-export class NuclearPage extends Screen {
+/** This week's launch codes on the outside codes site, and the guide's nuclear article. */
+export class NuclearPage extends ArticleScreen {
   static override tag = 'page-nuclear';
   static override screenName = 'NuclearPage';
-
-  protected override render() {
-    return html`${this.header(this.t('NUCLEARPAGE.TITLE'))}
-      <ion-content class="ion-padding"></ion-content>`;
-  }
+  static override catalogue = catalogue({
+    title: 'NUCLEARPAGE.TITLE',
+    declaresMenuToggle: true,
+    blocks: [
+      picture('assets/img/nuclear_home.jpg'),
+      entry(undefined, 'NUCLEARPAGE.CODESTHISWEEK', 'NUCLEARPAGE.DECRYPTED', outside('codes')),
+      entry(undefined, 'NUCLEARPAGE.NUCLEARTIPS', 'NUCLEARPAGE.TIPS', article('nuclear_test.html')),
+    ],
+  });
 }

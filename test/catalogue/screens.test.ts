@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { defineScreen, type Screen } from '../../src/app/screen';
+import { ScreenStack } from '../../src/app/screen-stack';
+import type { ScreenServices } from '../../src/app/services';
+import { readSettings, type Settings } from '../../src/config/settings-schema';
+import { TextCatalog } from '../../src/localisation/text-catalog';
+import { entriesOf } from '../../src/catalogue/blocks';
+import { ArticleScreen, type CatalogueScreenClass } from '../../src/catalogue/catalogue-screen';
+import { CATALOGUE_SCREENS } from '../../src/catalogue/guide';
+import { MissionsPage } from '../../src/pages/missions/missions';
+import { SurvivalPage } from '../../src/pages/survival/survival';
+import { ComponentsPage } from '../../src/pages/components/components';
+import { FakeLoader, device, settle } from '../fakes/services';
+import { FakeNav } from '../fakes/nav';
+
+const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8'));
+const OPTIONS = 'location=no,shouldPauseOnSuspend=yes,footer=yes,clearcache=yes';
+const SETTINGS: Settings = {
+  ...readSettings({}).settings,
+  contentBaseUrl: 'https://guide.example.org',
+  codesSiteBaseUrl: 'https://codes.example.net',
+  perkPlannerUrl: 'https://planner.example.net/perks',
+  mapSiteBaseUrl: 'https://map.example.net',
+};
+
+beforeAll(() => {
+  for (const screen of CATALOGUE_SCREENS) defineScreen(screen);
+});
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+async function build(catalogues: Record<string, unknown> = { en }) {
+  const opened: unknown[][] = [];
+  const text = new TextCatalog(new FakeLoader(catalogues), device('en'));
+  text.setDefaultLanguage('en');
+  text.useLanguage('en');
+  await settle();
+  const nav = new FakeNav();
+  const stack = new ScreenStack();
+  const services = {
+    nav: stack,
+    text,
+    settings: SETTINGS,
+    browser: { open: (...args: unknown[]) => opened.push(args) },
+    rating: {},
+    links: {},
+  } as unknown as ScreenServices;
+  stack.attach(nav, services);
+  /** Shows a screen the way the stack does: as the root, or pushed over the root. */
+  const show = async (type: CatalogueScreenClass, how: 'root' | 'pushed' = 'root') => {
+    const screen = how === 'root' ? stack.setRoot(type) : stack.push(type);
+    document.body.append(screen);
+    await screen.updateComplete;
+    return screen;
+  };
+  return { opened, nav, text, show };
+}
+
+const rows = (screen: Element) => [...screen.querySelectorAll<HTMLButtonElement>('ion-content > button.guide-entry')];
+
+describe('a catalogue screen', () => {
+  it('draws its blocks in order: picture, paragraphs, headings, rules and rows as real buttons', async () => {
+    const { show } = await build();
+    const locations = await show(CATALOGUE_SCREENS.find((s) => s.screenName === 'LocationsPage')!);
+    const content = locations.querySelector('ion-content')!;
+    expect([...content.children].map((el) => el.localName)).toEqual(['img', 'button', 'hr', 'div', 'button', 'button', 'button', 'button', 'button', 'button']);
+    const picture = content.querySelector('img')!;
+    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['assets/img/locations_home.jpg', 'Home Image']);
+    expect(content.querySelector('.catalogue-heading h2')!.textContent).toBe('Locations by Region');
+    expect(content.querySelector('.catalogue-heading')!.classList.contains('align-center')).toBe(true);
+    for (const row of rows(locations)) expect(row.type).toBe('button');
+  });
+
+  it('reads a heading with its description as heading, " - " and the description in italics', async () => {
+    const { show } = await build();
+    const side = await show(CATALOGUE_SCREENS.find((s) => s.screenName === 'SidequestsPage')!, 'pushed');
+    const headings = [...side.querySelectorAll('.catalogue-heading')];
+    expect(headings.map((h) => h.textContent)).toEqual([
+      en.SIDEQUESTSPAGE.FACTIONQUESTS,
+      `${en.SIDEQUESTSPAGE.ORDEROFMISTERIES} - ${en.SIDEQUESTSPAGE.ORDEROFMISTERIESTEXT}`,
+      en.SIDEQUESTSPAGE.RESPONDERSQUESTS,
+      `${en.SIDEQUESTSPAGE.SECONDARYQUESTS} - ${en.SIDEQUESTSPAGE.SECONDARYQUESTSTEXT}`,
+    ]);
+    expect(headings[1].querySelector('em')!.textContent).toBe(en.SIDEQUESTSPAGE.ORDEROFMISTERIESTEXT);
+    expect(headings.every((h) => h.classList.contains('align-left'))).toBe(true);
+  });
+
+  it('shows texts exactly as the catalogue returns them, title over type, and the quest icon without a name of its own', async () => {
+    const { show } = await build({ en: { ...en, MAINQUESTSPAGE: { ...en.MAINQUESTSPAGE, RECLAMATIONDAY: 'Reclamation day', MAINQUEST: 'main QUEST' } } });
+    const main = await show(CATALOGUE_SCREENS.find((s) => s.screenName === 'MainquestsPage')!, 'pushed');
+    const [first] = rows(main);
+    expect(first.querySelector('.guide-entry-title')!.textContent).toBe('Reclamation day');
+    expect(first.querySelector('.guide-entry-type')!.textContent).toBe('main QUEST');
+    expect(first.querySelector('.guide-entry-title + br + .guide-entry-type')).not.toBeNull();
+    const icon = first.querySelector('img')!;
+    expect([icon.getAttribute('src'), icon.getAttribute('alt'), icon.hasAttribute('width')]).toEqual(['assets/img/sidequest_icon.png', '', false]);
+  });
+
+  it('shows the hub entries without icon and type line', async () => {
+    const { show } = await build();
+    const hub = await show(MissionsPage);
+    expect(rows(hub).map((r) => [r.textContent, r.querySelector('img, br, .guide-entry-type')])).toEqual(
+      ['MAIN', 'SIDE', 'DAILY', 'EVENT'].map((k) => [en.MISSIONSPAGE[k], null]),
+    );
+  });
+
+  it('follows the catalogue when its texts change', async () => {
+    const { show, text } = await build({ en, 'pt-br': { SECRETSPAGE: { TITLE: 'Segredos do Jogo' }, LOCATIONSPAGE: { THEFOREST: 'A FLORESTA' } } });
+    const secrets = await show(CATALOGUE_SCREENS.find((s) => s.screenName === 'SecretsPage')!);
+    text.useLanguage('pt-br');
+    await settle();
+    await secrets.updateComplete;
+    expect(secrets.querySelector('ion-title')!.textContent).toBe('Segredos do Jogo');
+    expect(rows(secrets)[0].querySelector('.guide-entry-title')!.textContent).toBe('A FLORESTA');
+    expect(rows(secrets)[1].querySelector('.guide-entry-title')!.textContent).toBe(en.LOCATIONSPAGE.THESAVAGEDIVIDE);
+  });
+
+  it('writes its one load line naming itself', async () => {
+    const { show } = await build();
+    for (const screen of CATALOGUE_SCREENS) await show(screen);
+    expect(log.mock.calls).toEqual(CATALOGUE_SCREENS.map((s) => [`${s.screenName} loaded`]));
+  });
+});
+
+describe('opening articles', () => {
+  it('opens what each entry of every screen names, built from the settings it was given, leaving the stack alone', async () => {
+    const { show, opened, nav } = await build();
+    const expected: Record<string, (e: { file?: string; site?: string }) => string> = {
+      article: (a) => `https://guide.example.org/apps/ashcairn/${a.file}`,
+      outside: (a) => ({ codes: 'https://codes.example.net/solved', planner: 'https://planner.example.net/perks', map: 'https://map.example.net/' })[a.site!]!,
+    };
+    let count = 0;
+    for (const type of CATALOGUE_SCREENS) {
+      const screen = await show(type);
+      const depth = nav.stack.length;
+      entriesOf(type.catalogue).forEach((entry, i) => {
+        if (entry.action.kind === 'screen') return;
+        opened.length = 0;
+        rows(screen)[i].click();
+        expect(opened).toEqual([[expected[entry.action.kind](entry.action as never), '_blank', OPTIONS]]);
+        count++;
+      });
+      expect(nav.stack.length).toBe(depth);
+    }
+    expect(count).toBe(125);
+  });
+
+  it('hands the address to the browser unchanged, once, with the fixed target and options', async () => {
+    const { show, opened } = await build();
+    const screen = (await show(CATALOGUE_SCREENS.find((s) => s.screenName === 'TipsPage')!)) as ArticleScreen;
+    expect(screen.openInAppBrowser('https://any.example/Odd Path?q=1#x')).toBeUndefined();
+    expect(opened).toEqual([['https://any.example/Odd Path?q=1#x', '_blank', OPTIONS]]);
+  });
+
+  it('is an operation of every screen with articles and of none other', () => {
+    const withIt = CATALOGUE_SCREENS.filter((s) => typeof (s.prototype as Partial<ArticleScreen>).openInAppBrowser === 'function').map((s) => s.screenName);
+    expect(withIt).toEqual(CATALOGUE_SCREENS.map((s) => s.screenName).filter((n) => n !== 'MissionsPage'));
+  });
+});
+
+describe('pushing screens', () => {
+  it.each(
+    CATALOGUE_SCREENS.flatMap((from) =>
+      entriesOf(from.catalogue).flatMap((entry, row) => (entry.action.kind === 'screen' ? [[from, row, entry.action.operation, entry.action.screen] as const] : [])),
+    ).map(([from, row, operation, target]) => [from.screenName, operation, target.screenName, from, row, target]),
+  )('%s %s pushes a new %s, by the operation and by its row', async (_from, operation, _target, from, row, target) => {
+    const { show, nav, opened } = await build();
+    const screen = await show(from as CatalogueScreenClass);
+    (screen as unknown as Record<string, () => void>)[operation as string]();
+    rows(screen)[row as number].click();
+    expect(nav.stack.map((s) => s.constructor)).toEqual([from, target, target]);
+    expect(nav.stack[1]).not.toBe(nav.stack[2]);
+    expect(opened).toEqual([]);
+  });
+
+  it('pushes exactly the four quest lists from the hub, in the order main, side, daily, event', () => {
+    expect(entriesOf(MissionsPage.catalogue).map((e) => e.action.kind === 'screen' && [e.action.operation, e.action.screen.screenName])).toEqual([
+      ['openPageMain', 'MainquestsPage'],
+      ['openPageSide', 'SidequestsPage'],
+      ['openPageDaily', 'DailyquestsPage'],
+      ['openPageEvent', 'EventquestsPage'],
+    ]);
+    expect(entriesOf(SurvivalPage.catalogue).filter((e) => e.action.kind === 'screen')).toHaveLength(1);
+  });
+
+  it('shows the menu toggle on a root screen and the back button on a pushed one, even where a toggle is declared', async () => {
+    const { show } = await build();
+    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons > *')].map((el) => el.localName);
+    expect(controls(await show(SurvivalPage))).toEqual(['ion-menu-button']);
+    expect(ComponentsPage.catalogue.declaresMenuToggle).toBe(true);
+    expect(controls(await show(ComponentsPage, 'pushed'))).toEqual(['ion-back-button']);
+  });
+});
