@@ -3,8 +3,188 @@ export interface InAppBrowser {
   open(url: string, target: string, options: string): void;
 }
 
+/** The options of the option string that the view honours. */
+export interface BrowserOptions {
+  /** An address bar above the page. */
+  location: boolean;
+  /** The bar with the close button at the bottom rather than the top. */
+  footer: boolean;
+  /** Open the page without the browser's stored cookies. */
+  clearcache: boolean;
+  /** Stop the page while the app is in the background. */
+  shouldPauseOnSuspend: boolean;
+}
+
+/** What a plain "open" gets: the phone plugins' defaults. */
+const DEFAULT_OPTIONS: BrowserOptions = { location: true, footer: false, clearcache: false, shouldPauseOnSuspend: false };
+
+/** Reads "name=yes,name=no,…"; names are case-blind, unknown names and values are ignored. */
+export function parseOptions(options: string): BrowserOptions {
+  const parsed = { ...DEFAULT_OPTIONS };
+  const names = new Map((Object.keys(parsed) as Array<keyof BrowserOptions>).map((name) => [name.toLowerCase(), name]));
+  for (const pair of String(options ?? '').split(',')) {
+    const [rawName, rawValue, ...rest] = pair.split('=');
+    if (rawValue === undefined || rest.length) continue;
+    const name = names.get(rawName.trim().toLowerCase());
+    const value = rawValue.trim().toLowerCase();
+    if (name && (value === 'yes' || value === 'no')) parsed[name] = value === 'yes';
+  }
+  return parsed;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Only https pages open; plain http only on loopback, for the development content stand-in. */
+export function isOpenable(url: unknown, allowLoopbackHttp: boolean): url is string {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return parsed.hostname !== '';
+  return allowLoopbackHttp && parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
+}
+
+/** The parts of the window the view uses; tests hand in their own. */
+export interface BrowserWindow {
+  document: Document;
+  open(url: string, target: string, features: string): unknown;
+  CloseWatcher?: new () => { onclose: (() => void) | null; destroy(): void };
+}
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+/** Above the screen stack (10), below the menu (99) and overlays (100), which cannot be open with it. */
+export const BACK_PRIORITY = 90;
+
+/**
+ * The web stands in for the phone's browser view: a full-screen view over the app showing the page
+ * in a sandboxed frame (its own opaque origin: no access to the app's storage or script, no
+ * navigation of the app's page), with a bar holding the close button and a way out to the system
+ * browser, since a site may refuse to be shown in a frame and the view cannot tell.
+ */
 export class WebInAppBrowser implements InAppBrowser {
-  open(url: string): void {
-    window.open(url, '_blank', 'noopener');
+  private closeView: (() => void) | undefined;
+
+  constructor(
+    private readonly win: BrowserWindow = window,
+    private readonly allowLoopbackHttp: boolean = import.meta.env.DEV,
+  ) {}
+
+  /** True while the view is shown. */
+  get isOpen(): boolean {
+    return this.closeView !== undefined;
+  }
+
+  open(url: string, target: string, options: string): void {
+    if (!isOpenable(url, this.allowLoopbackHttp)) return;
+    if (target === '_system') {
+      this.win.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    this.close();
+    this.show(url, parseOptions(options));
+  }
+
+  close(): void {
+    this.closeView?.();
+  }
+
+  private show(url: string, options: BrowserOptions): void {
+    const doc = this.win.document;
+    // Focus goes back to what had it, normally the tapped row.
+    const active = doc.activeElement as HTMLElement | null;
+    const opener = active && active !== doc.body ? active : null;
+    const host = new URL(url).host;
+
+    const view = doc.createElement('div');
+    view.className = 'in-app-browser' + (options.footer ? ' bar-bottom' : ' bar-top');
+    view.setAttribute('role', 'dialog');
+    view.setAttribute('aria-modal', 'true');
+    view.setAttribute('aria-label', host);
+
+    const frame = doc.createElement('iframe');
+    frame.className = 'in-app-browser-frame';
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.setAttribute('title', host);
+    // A fresh context without the browser's cookies, as near as a browser comes to clearing them.
+    if (options.clearcache) frame.setAttribute('credentialless', '');
+    frame.src = url;
+
+    const bar = doc.createElement('div');
+    bar.className = 'in-app-browser-bar';
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.className = 'in-app-browser-close';
+    close.textContent = 'Close';
+    const external = doc.createElement('a');
+    external.className = 'in-app-browser-external';
+    external.href = url;
+    external.target = '_blank';
+    external.rel = 'noopener noreferrer';
+    external.textContent = 'Open in browser';
+    bar.append(close);
+    if (options.location) {
+      const address = doc.createElement('span');
+      address.className = 'in-app-browser-address';
+      address.textContent = url;
+      bar.append(address);
+    }
+    bar.append(external);
+    view.append(frame, bar);
+
+    // The app beneath takes no focus and no taps while the view covers it.
+    const covered = [...doc.body.children].filter((el) => !el.hasAttribute('inert'));
+    for (const el of covered) el.setAttribute('inert', '');
+
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key !== 'Escape') return;
+      // Cancelled, the key makes no close request of the screen beneath.
+      ev.preventDefault();
+      ev.stopPropagation();
+      finish();
+    };
+    const onBack = (ev: Event) => (ev as BackButtonEvent).detail.register(BACK_PRIORITY, () => finish());
+    // A browser's back gesture reaches the page as a close request: this view is the one to close.
+    let watcher: InstanceType<NonNullable<BrowserWindow['CloseWatcher']>> | undefined;
+    try {
+      watcher = this.win.CloseWatcher ? new this.win.CloseWatcher() : undefined;
+      if (watcher) watcher.onclose = () => finish();
+    } catch {
+      watcher = undefined;
+    }
+    const onVisibility = () => {
+      if (doc.visibilityState === 'hidden') frame.remove();
+      else if (!frame.isConnected) view.prepend(frame);
+    };
+
+    const finish = () => {
+      if (this.closeView !== finish) return;
+      this.closeView = undefined;
+      doc.removeEventListener('keydown', onKey, true);
+      doc.removeEventListener('ionBackButton', onBack);
+      doc.removeEventListener('visibilitychange', onVisibility);
+      if (watcher) {
+        watcher.onclose = null;
+        watcher.destroy();
+      }
+      view.remove();
+      for (const el of covered) el.removeAttribute('inert');
+      opener?.focus({ preventScroll: true });
+    };
+    this.closeView = finish;
+
+    close.addEventListener('click', finish);
+    doc.addEventListener('keydown', onKey, true);
+    doc.addEventListener('ionBackButton', onBack);
+    // Detaching the frame unloads the page, which stops its sound; it loads again on return.
+    if (options.shouldPauseOnSuspend) doc.addEventListener('visibilitychange', onVisibility);
+    doc.body.append(view);
+    close.focus();
   }
 }
