@@ -107,7 +107,9 @@ test.describe('about slides', () => {
     const mail = slide.getByRole('link', { name: 'contact@ashcairn.example' });
     await expect(mail).toHaveAttribute('href', 'mailto:contact@ashcairn.example?subject=Ashcairn Contact');
     await expect(slide.getByRole('link', { name: 'orlenvik.example' })).toHaveAttribute('href', 'https://orlenvik.example');
-    for (const link of await slide.locator('a').all()) expect(await link.getAttribute('target')).toBeNull();
+    // The mail link goes to the composer; the site opens outside the app, which keeps its place.
+    await expect(mail).not.toHaveAttribute('target', /./);
+    await expect(slide.getByRole('link', { name: 'orlenvik.example' })).toHaveAttribute('target', '_blank');
     await expect(slide.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
   });
 

@@ -107,7 +107,11 @@ describe('the privacy policy', () => {
     expect(count('https://policies.google.com/privacy')).toBe(4);
     expect(count('https://support.google.com/analytics/answer/6004245')).toBe(1);
     expect(count('https://privacy-policy-generator.example')).toBe(1);
-    for (const a of policy().querySelectorAll('a')) expect(a.hasAttribute('target')).toBe(false);
+    // Each opens outside the app, so the web build keeps its place.
+    for (const a of policy().querySelectorAll('a')) {
+      expect(a.getAttribute('target')).toBe('_blank');
+      expect(a.getAttribute('rel')).toContain('noopener');
+    }
   });
 
   it('names the contact address and the age of 18', () => {
