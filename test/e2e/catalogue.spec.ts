@@ -167,6 +167,38 @@ test.describe('catalogue screens', () => {
     expect(asked).toEqual([]);
   });
 
+  test('rows have the catalogue look: dark green at 60 %, bold title at 1.1 times the type line, icon at its own size, room for a thumb', async ({ page }) => {
+    await openApp(page);
+    await reach(page, screen('MainquestsPage'));
+    await expect(rowsOf(page, screen('MainquestsPage')).first().locator('img')).toHaveJSProperty('complete', true);
+    const look = await rowsOf(page, screen('MainquestsPage')).first().evaluate((row) => {
+      const style = getComputedStyle(row);
+      const title = getComputedStyle(row.querySelector('.guide-entry-title')!);
+      const type = getComputedStyle(row.querySelector('.guide-entry-type')!);
+      const icon = row.querySelector('img')!;
+      return {
+        background: style.backgroundColor,
+        color: [style.color, title.color, type.color],
+        opacity: style.opacity,
+        titleWeight: title.fontWeight,
+        ratio: Math.round((parseFloat(title.fontSize) / parseFloat(type.fontSize)) * 100) / 100,
+        icon: [icon.complete && icon.naturalWidth > 0, icon.width === icon.naturalWidth && icon.height === icon.naturalHeight],
+      };
+    });
+    expect(look).toEqual({
+      background: 'rgb(5, 47, 5)',
+      color: Array(3).fill('rgb(6, 229, 32)'),
+      opacity: '0.6',
+      titleWeight: '700',
+      ratio: 1.1,
+      icon: [true, true],
+    });
+    await page.locator('page-mainquests ion-back-button').click();
+    for (const box of await rowsOf(page, screen('MissionsPage')).evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height))) {
+      expect(box).toBeGreaterThanOrEqual(44);
+    }
+  });
+
   test('the locations screen draws the full map from its first letter, above the rule and the centred heading', async ({ page }) => {
     await answerOutside(page);
     await openApp(page);
