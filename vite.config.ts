@@ -10,7 +10,7 @@ function settingsPlugin(): Plugin {
   return {
     name: 'ashcairn-settings',
     config(_config, { command, mode }) {
-      const dev = command === 'serve' && mode !== 'production';
+      const dev = command === 'serve' && mode === 'development';
       const result = readSettings(process.env, {
         allowLoopbackHttp: dev || mode === 'test',
         // The development server stands in for the content server on loopback.
