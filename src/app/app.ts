@@ -22,7 +22,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { key: 'MENU.ABOUT', index: 7, withAd: true },
 ];
 
-function choose(app: MyApp, item: MenuItem): void {
+function choose(app: MyApp, item: MenuItem, event: Event): void {
+  const menu = (event.currentTarget as Element).closest('ion-menu');
+  // The toggle drops a tap made while the drawer is still sliding in; close it once it is in.
+  void menu?.isOpen().then((open) => {
+    if (!open) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+  });
   // The new root is set as the drawer starts to close, not after it has closed.
   if (item.withAd) app.openPageIndexWithAd(item.index);
   else app.openPageIndex(item.index);
@@ -40,7 +45,7 @@ export function appView(app: MyApp, text: TextCatalog): TemplateResult {
         <ion-list lines="none" class="menu-list">
           ${MENU_ITEMS.map(
             (item) => html`<ion-menu-toggle .autoHide=${false}>
-              <ion-item button .detail=${false} class="menu-entry" data-menu=${item.key} @click=${() => choose(app, item)}>
+              <ion-item button .detail=${false} class="menu-entry" data-menu=${item.key} @click=${(event: Event) => choose(app, item, event)}>
                 <div class="menuItem">
                   <div class="menuIcon"></div>
                   <div class="menuText">${text.lookup(item.key)}</div>

@@ -194,6 +194,7 @@ test.describe('catalogue screens', () => {
       icon: [true, true],
     });
     await page.locator('page-mainquests ion-back-button').click();
+    await expect(page.locator('page-mainquests')).toHaveCount(0);
     for (const box of await rowsOf(page, screen('MissionsPage')).evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(44);
     }

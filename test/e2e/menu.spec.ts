@@ -115,6 +115,19 @@ test.describe('side menu', () => {
     await expect(ad).toHaveCount(0);
   });
 
+  test('a tap made while the drawer is still sliding in still closes it', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      const entry = menu.querySelector<HTMLElement>('.menu-entry[data-menu="MENU.SURVIVAL"]')!;
+      menu.addEventListener('ionWillOpen', () => entry.click(), { once: true });
+    });
+    await page.locator('ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-nav > page-survival')).toHaveCount(1);
+    await page.keyboard.press('Escape'); // the interstitial
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
   test('choosing the section already shown builds it anew', async ({ page }) => {
     await openApp(page);
     await chooseFromMenu(page, 'Missions');
