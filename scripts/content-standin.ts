@@ -1,7 +1,5 @@
 import type { Plugin, ViteDevServer } from 'vite';
-
-/** The path under which the content server keeps the articles. */
-const PREFIX = '/apps/ashcairn/';
+import { ARTICLE_PATH as PREFIX } from '../src/catalogue/addresses.ts';
 
 export interface StandInAnswer {
   status: number;

@@ -1,12 +1,9 @@
 import type { Settings } from '../config/settings';
 import { runLanguageSteps } from '../localisation/language-steps';
 import type { TextCatalog } from '../localisation/text-catalog';
-import type { Ads } from '../platform/ads';
-import type { PlatformReady } from '../platform/ready';
-import type { Push } from '../platform/push';
-import type { SplashScreen } from '../platform/splash';
-import type { StatusBar } from '../platform/status-bar';
+import { guarded } from './guarded';
 import type { ScreenClass } from './screen';
+import type { PlatformServices } from './services';
 import type { ScreenStack } from './screen-stack';
 import { HomePage } from '../pages/home/home';
 import { MissionsPage } from '../pages/missions/missions';
@@ -24,25 +21,11 @@ export interface PageRow {
   readonly component: ScreenClass;
 }
 
-export interface MyAppServices {
-  platform: PlatformReady;
-  statusBar: StatusBar;
-  splashScreen: SplashScreen;
-  ads: Ads;
+export type MyAppServices = Pick<PlatformServices, 'platform' | 'statusBar' | 'splashScreen' | 'ads' | 'push'> & {
   text: TextCatalog;
-  push: Push;
   settings: Settings;
-}
+};
 
-/** Runs one start-up step; a step that throws or rejects never stops the ones after it. */
-function step(run: () => unknown): void {
-  try {
-    const result = run();
-    if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).then(undefined, () => {});
-  } catch {
-    // The app goes on without that service.
-  }
-}
 
 /** The root component: the screen stack, the start-up sequence and the screens the menu can make root. */
 export class MyApp {
@@ -79,7 +62,7 @@ export class MyApp {
 
   /** Requests the interstitial, then changes the root at once whatever the ad does. */
   openPageIndexWithAd(index: number): void {
-    step(() => this.showInterstitialAd());
+    guarded(() => this.showInterstitialAd());
     this.openPageIndex(index);
   }
 
@@ -87,16 +70,17 @@ export class MyApp {
     this.services.ads.showInterstitial();
   }
 
+  /** The six steps; one that throws or rejects never stops the ones after it. */
   private startUp(): void {
     if (this.started) return;
     this.started = true;
     const { statusBar, text, ads, splashScreen, push, settings } = this.services;
-    step(() => statusBar.styleDefault());
-    step(() => runLanguageSteps(text));
-    step(() => ads.createBanner({ adId: settings.admobid.banner, isTesting: false, autoShow: true, position: 'BOTTOM_CENTER' }));
-    step(() => ads.prepareInterstitial({ adId: settings.admobid.interstitial, isTesting: false, autoShow: false }));
-    step(() => splashScreen.hide());
-    step(() => {
+    guarded(() => statusBar.styleDefault());
+    guarded(() => runLanguageSteps(text));
+    guarded(() => ads.createBanner({ adId: settings.admobid.banner, isTesting: false, autoShow: true, position: 'BOTTOM_CENTER' }));
+    guarded(() => ads.prepareInterstitial({ adId: settings.admobid.interstitial, isTesting: false, autoShow: false }));
+    guarded(() => splashScreen.hide());
+    guarded(() => {
       push.startInit(settings.oneSignalAppId);
       push.inFocusDisplaying('inAppAlert');
       push.handleNotificationReceived(() => {});

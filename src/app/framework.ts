@@ -10,7 +10,8 @@ import type { AppModuleDef } from './app.module';
 import { appView } from './app';
 import { defineIonicElements } from './ionic';
 import { defineScreen } from './screen';
-import { ScreenStack, type CloseWatcherType, type NavContainer } from './screen-stack';
+import type { CloseWatcherType } from '../platform/back';
+import { ScreenStack, type NavContainer } from './screen-stack';
 import type { ScreenServices } from './services';
 
 /** The one handler of errors that no code of the app handles: it writes them to the console. */

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -13,9 +12,11 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-/** Every Ionic element the app uses; an undefined one would stay an inert unknown tag. */
+/**
+ * Every Ionic element the screens use; an undefined one would stay an inert unknown tag. The
+ * rating dialogs define their own, with their code, when the first one is due.
+ */
 export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
-  ['ion-alert', defineAlert],
   ['ion-app', defineApp],
   ['ion-back-button', defineBackButton],
   ['ion-buttons', defineButtons],

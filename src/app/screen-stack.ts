@@ -1,3 +1,4 @@
+import { watchCloseRequest, type BackButtonEvent, type CloseWatcherType } from '../platform/back';
 import type { Screen, ScreenClass } from './screen';
 import type { ScreenServices } from './services';
 
@@ -9,18 +10,8 @@ export interface NavContainer {
   canGoBack(): Promise<boolean>;
 }
 
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (next: () => void) => void | Promise<void>): void };
-}
-
 /** Below overlays (100) and the menu (99), which close first. */
 const BACK_PRIORITY = 10;
-
-interface CloseWatcherLike {
-  onclose: (() => void) | null;
-  destroy(): void;
-}
-export type CloseWatcherType = new () => CloseWatcherLike;
 
 /**
  * The stack of open screens. Navigation always names a screen class; the stack creates the screen
@@ -72,14 +63,8 @@ export class ScreenStack {
   }
 
   private watchClose(screen: Screen): void {
-    if (!this.closeWatcher) return;
-    let watcher: CloseWatcherLike;
-    try {
-      watcher = new this.closeWatcher();
-    } catch {
-      return;
-    }
-    watcher.onclose = () => this.pop();
+    const watcher = watchCloseRequest(this.closeWatcher, () => this.pop());
+    if (!watcher) return;
     // However the screen leaves (back button, new root), its watcher goes with it.
     screen.addEventListener('ionViewWillUnload', () => watcher.destroy(), { once: true });
   }

@@ -52,6 +52,11 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Plain http on this machine: only the development content stand-in is served so. */
+export function isLoopbackHttp(url: URL): boolean {
+  return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+}
+
 export interface ValidateOptions {
   /** Development allows plain http on loopback for the stand-in content server. */
   allowLoopbackHttp?: boolean;
@@ -75,7 +80,7 @@ export function problemWith(form: Form, value: string, opts: ValidateOptions = {
       } catch {
         return 'is not an address';
       }
-      const loopbackHttp = opts.allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+      const loopbackHttp = opts.allowLoopbackHttp && isLoopbackHttp(url);
       if (url.protocol !== 'https:' && !loopbackHttp) return 'is not https';
       if (url.username || url.password) return 'carries a user name or password';
       if (form === 'origin' && value !== url.origin) return 'has more than scheme and host (no path, query or trailing slash)';

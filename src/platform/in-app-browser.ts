@@ -1,3 +1,6 @@
+import { watchCloseRequest, type BackButtonEvent, type CloseWatcherType } from './back';
+import { isLoopbackHttp } from '../config/settings-schema';
+
 /** Opens an address in a browser view over the app, with a target and an option string. */
 export interface InAppBrowser {
   open(url: string, target: string, options: string): void;
@@ -32,8 +35,6 @@ export function parseOptions(options: string): BrowserOptions {
   return parsed;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** Only https pages open; plain http only on loopback, for the development content stand-in. */
 export function isOpenable(url: unknown, allowLoopbackHttp: boolean): url is string {
   if (typeof url !== 'string') return false;
@@ -44,18 +45,14 @@ export function isOpenable(url: unknown, allowLoopbackHttp: boolean): url is str
     return false;
   }
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return allowLoopbackHttp && parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
+  return allowLoopbackHttp && isLoopbackHttp(parsed);
 }
 
 /** The parts of the window the view uses; tests hand in their own. */
 export interface BrowserWindow {
   document: Document;
   open(url: string, target: string, features: string): unknown;
-  CloseWatcher?: new () => { onclose: (() => void) | null; destroy(): void };
-}
-
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: () => void): void };
+  CloseWatcher?: CloseWatcherType;
 }
 
 /** Above the screen stack (10), below the menu (99) and overlays (100), which cannot be open with it. */
@@ -151,13 +148,7 @@ export class WebInAppBrowser implements InAppBrowser {
     };
     const onBack = (ev: Event) => (ev as BackButtonEvent).detail.register(BACK_PRIORITY, () => finish());
     // A browser's back gesture reaches the page as a close request: this view is the one to close.
-    let watcher: InstanceType<NonNullable<BrowserWindow['CloseWatcher']>> | undefined;
-    try {
-      watcher = this.win.CloseWatcher ? new this.win.CloseWatcher() : undefined;
-      if (watcher) watcher.onclose = () => finish();
-    } catch {
-      watcher = undefined;
-    }
+    const watcher = watchCloseRequest(this.win.CloseWatcher, () => finish());
     const onVisibility = () => {
       if (doc.visibilityState === 'hidden') frame.remove();
       else if (!frame.isConnected) view.prepend(frame);

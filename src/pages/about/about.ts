@@ -111,7 +111,7 @@ export class AboutPage extends Screen {
                 <p>${this.t('ABOUTPAGE.DEVELOPER')}</p>
                 <p><a href="mailto:${contactMailAddress}?subject=Ashcairn Contact">${contactMailAddress}</a></p>
                 <p><a href=${makerSiteUrl} target="_blank" rel="noopener noreferrer">${new URL(makerSiteUrl).hostname}</a></p>
-                <ion-list lines="none" class="about-policy">
+                <ion-list lines="none" class="action-list about-policy">
                   <ion-item button .detail=${false} @click=${() => this.openPP()}>
                     <p>Privacy Policy</p>
                   </ion-item>

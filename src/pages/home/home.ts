@@ -1,32 +1,25 @@
 import { html } from 'lit';
 import { Screen } from '../../app/screen';
 import type { ScreenServices } from '../../app/services';
+import { guarded } from '../../app/guarded';
 import type { RatingPreferences } from '../../platform/rating';
-
-/** The facility may be missing or broken on a device; the home screen stays as it is. */
-function quietly(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // Nothing of the rating prompt is reported.
-  }
-}
 
 export class HomePage extends Screen {
   static override tag = 'page-home';
   static override screenName = 'HomePage';
   static override logsLoad = false;
 
+  // The rating facility may be missing or broken on a device: the home screen stays as it is.
   constructor(services: ScreenServices) {
     super(services);
     const rating = this.services.rating;
-    quietly(() => rating.setPreferences(this.ratingPreferences()));
-    quietly(() => rating.promptForRating(false));
+    guarded(() => rating.setPreferences(this.ratingPreferences()));
+    guarded(() => rating.promptForRating(false));
   }
 
   /** A tap on the rate item: the dialogs show at once, whatever has been counted. */
   rateApp(): void {
-    quietly(() => this.services.rating.promptForRating(true));
+    guarded(() => this.services.rating.promptForRating(true));
   }
 
   private ratingPreferences(): RatingPreferences {
@@ -73,7 +66,7 @@ export class HomePage extends Screen {
         <p>${this.t('HOMEPAGE.TEXT1')}</p>
         <p>${this.t('HOMEPAGE.TEXT2')}</p>
         <p>${this.t('HOMEPAGE.TEXT3')}</p>
-        <ion-list lines="none" class="home-rate">
+        <ion-list lines="none" class="action-list home-rate">
           <ion-item button .detail=${false} @click=${() => this.rateApp()}>
             <p>${this.t('HOMEPAGE.RATEME')}</p>
           </ion-item>
