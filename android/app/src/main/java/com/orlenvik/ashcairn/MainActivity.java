@@ -1,0 +1,5 @@
+package com.orlenvik.ashcairn;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
