@@ -35,7 +35,11 @@ export function parseOptions(options: string): BrowserOptions {
   return parsed;
 }
 
-/** Only https pages open; plain http only on loopback, for the development content stand-in. */
+/**
+ * Only https pages open; plain http only on loopback, for the development content stand-in.
+ * An address carrying a user name or password is refused: it hides its real host behind a
+ * familiar-looking name, and the app has no use for one.
+ */
 export function isOpenable(url: unknown, allowLoopbackHttp: boolean): url is string {
   if (typeof url !== 'string') return false;
   let parsed: URL;
@@ -44,6 +48,7 @@ export function isOpenable(url: unknown, allowLoopbackHttp: boolean): url is str
   } catch {
     return false;
   }
+  if (parsed.username || parsed.password) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
   return allowLoopbackHttp && isLoopbackHttp(parsed);
 }

@@ -1,0 +1,79 @@
+import type { InAppBrowserPlugin, ToolbarPosition, WebViewOptions, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
+import { isOpenable, parseOptions, type BrowserOptions, type InAppBrowser } from '../in-app-browser';
+
+// The plugin's module registers the plugin when it is imported, so its enums and defaults are not
+// imported here: the values below are typed against its declarations, and a change there fails to
+// compile.
+const TOOLBAR_TOP: ToolbarPosition.TOP = 0;
+const TOOLBAR_BOTTOM: ToolbarPosition.BOTTOM = 1;
+const IOS_FULL_SCREEN: iOSViewStyle.FULL_SCREEN = 2;
+const IOS_COVER_VERTICAL: iOSAnimation.COVER_VERTICAL = 2;
+
+/** The plugin's own defaults for its web view (DefaultWebViewOptions of the package). */
+export const DEFAULT_WEB_VIEW_OPTIONS: Readonly<WebViewOptions> = Object.freeze({
+  showToolbar: true,
+  showURL: true,
+  clearCache: true,
+  clearSessionCache: true,
+  mediaPlaybackRequiresUserAction: false,
+  closeButtonText: 'Close',
+  toolbarPosition: TOOLBAR_TOP,
+  showNavigationButtons: true,
+  leftToRight: false,
+  customWebViewUserAgent: null,
+  android: Object.freeze({
+    allowZoom: false,
+    hardwareBack: true,
+    pauseMedia: true,
+    isIsolated: true,
+  }),
+  iOS: Object.freeze({
+    allowOverScroll: true,
+    enableViewportScale: false,
+    allowInLineMediaPlayback: false,
+    surpressIncrementalRendering: false,
+    viewStyle: IOS_FULL_SCREEN,
+    animationEffect: IOS_COVER_VERTICAL,
+    allowsBackForwardNavigationGestures: true,
+  }),
+});
+
+/**
+ * The web view's options for the app's option string. The plugin has no iOS counterpart of
+ * Android's pauseMedia, so shouldPauseOnSuspend reaches Android only.
+ */
+export function webViewOptions(options: BrowserOptions): WebViewOptions {
+  const defaults = DEFAULT_WEB_VIEW_OPTIONS;
+  return {
+    ...defaults,
+    showURL: options.location,
+    toolbarPosition: options.footer ? TOOLBAR_BOTTOM : TOOLBAR_TOP,
+    clearCache: options.clearcache,
+    android: { ...defaults.android, pauseMedia: options.shouldPauseOnSuspend },
+    iOS: { ...defaults.iOS },
+  };
+}
+
+/**
+ * The phone's browser view. Addresses are checked before the plugin sees them: it takes only
+ * http(s) and the iOS side crashes on anything else, and the phone has no development stand-in,
+ * so only https opens.
+ */
+export class NativeInAppBrowser implements InAppBrowser {
+  constructor(private readonly plugin: Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser'>) {}
+
+  open(url: string, target: string, options: string): void {
+    if (!isOpenable(url, false)) return;
+    try {
+      const opened =
+        target === '_system'
+          ? this.plugin.openInExternalBrowser({ url })
+          : this.plugin.openInWebView({ url, options: webViewOptions(parseOptions(options)) });
+      void Promise.resolve(opened).catch(() => {
+        // The page does not open; the app stays where it is.
+      });
+    } catch {
+      // A plugin missing from this build: nothing opens.
+    }
+  }
+}
