@@ -187,7 +187,7 @@ describe('native in-app browser and its plugin', () => {
       [
         'openInWebView',
         {
-          url: `${settings.contentBaseUrl}/apps/ashcairn/${FILE}`,
+          url: 'https://content.ashcairn.example/apps/ashcairn/daily_biggamehunt_test.html',
           options: {
             // The plugin's defaults, but for the four the option string sets.
             showToolbar: true,
