@@ -1,5 +1,6 @@
 // Build-time settings: their names, environment variables, defaults and forms.
 // Shared by the build (which validates and embeds them) and the app (which reads them).
+// The native settings go into the phone projects (scripts/native-settings.mjs), not into the bundle.
 
 export interface Settings {
   contentBaseUrl: string;
@@ -12,7 +13,12 @@ export interface Settings {
   makerSiteUrl: string;
 }
 
-type Form = 'origin' | 'address' | 'adUnit' | 'uuid' | 'mail';
+/** Settings written into the native projects: the ad network's SDK reads them before any web code runs. */
+export interface NativeSettings {
+  admobAppId: { android: string; ios: string };
+}
+
+type Form = 'origin' | 'address' | 'adUnit' | 'adApp' | 'uuid' | 'mail';
 
 interface SettingDef {
   /** Dotted path in Settings. */
@@ -25,6 +31,9 @@ interface SettingDef {
 // Sample ad units published by the ad network for testing: they serve test creatives only.
 const SAMPLE_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const SAMPLE_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+// Their sample app ids, one per platform, of the same publisher.
+const SAMPLE_APP_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
+const SAMPLE_APP_IOS = 'ca-app-pub-3940256099942544~1458002511';
 
 export const SETTING_DEFS: readonly SettingDef[] = [
   { name: 'contentBaseUrl', env: 'ASHCAIRN_CONTENT_BASE_URL', form: 'origin', default: 'https://content.ashcairn.example' },
@@ -38,15 +47,22 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { name: 'makerSiteUrl', env: 'ASHCAIRN_MAKER_SITE_URL', form: 'address', default: 'https://orlenvik.example' },
 ];
 
+export const NATIVE_SETTING_DEFS: readonly SettingDef[] = [
+  { name: 'admobAppId.android', env: 'ASHCAIRN_ADMOB_APP_ID_ANDROID', form: 'adApp', default: SAMPLE_APP_ANDROID },
+  { name: 'admobAppId.ios', env: 'ASHCAIRN_ADMOB_APP_ID_IOS', form: 'adApp', default: SAMPLE_APP_IOS },
+];
+
 const EXPECTED: Record<Form, string> = {
   origin: 'an https address of scheme and host only, like https://host.example',
   address: 'an https address, like https://host.example/path',
   adUnit: 'an ad unit id like ca-app-pub-0000000000000000/0000000000 (16 and 10 digits)',
+  adApp: 'an AdMob app id like ca-app-pub-0000000000000000~0000000000 (16 and 10 digits)',
   uuid: 'a UUID like 01234567-89ab-cdef-0123-456789abcdef',
   mail: 'a mail address like name@host.example',
 };
 
 const AD_UNIT = /^ca-app-pub-(\d{16})\/\d{10}$/;
+const AD_APP = /^ca-app-pub-(\d{16})~\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // Deliberately narrow: the address is put into mailto: links as it stands.
 const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
@@ -68,6 +84,10 @@ export function problemWith(form: Form, value: string, opts: ValidateOptions = {
   switch (form) {
     case 'adUnit':
       return AD_UNIT.test(value) ? null : value.length !== 38 ? `has ${value.length} characters, not 38` : 'is not of the published form';
+    case 'adApp':
+      if (AD_APP.test(value)) return null;
+      if (AD_UNIT.test(value)) return 'is an ad unit id (with /), not an app id (with ~)';
+      return value.length !== 38 ? `has ${value.length} characters, not 38` : 'is not of the published form';
     case 'uuid':
       return UUID.test(value) ? null : 'is not a UUID in its 36-character form';
     case 'mail':
@@ -98,12 +118,14 @@ export interface SettingsResult {
   defaulted: string[];
 }
 
-/** Reads every setting from the environment, checks its form, and builds the Settings record. */
-export function readSettings(env: RawSettings, opts: ValidateOptions & { overrides?: Partial<Record<string, string>> } = {}): SettingsResult {
+type ReadOptions = ValidateOptions & { overrides?: Partial<Record<string, string>> };
+
+/** Reads the given settings from the environment into a flat record, with a line for each malformed one. */
+function readFlat(defs: readonly SettingDef[], env: RawSettings, opts: ReadOptions) {
   const errors: string[] = [];
   const defaulted: string[] = [];
   const flat: Record<string, string> = {};
-  for (const def of SETTING_DEFS) {
+  for (const def of defs) {
     const given = env[def.env];
     const value = given ?? opts.overrides?.[def.name] ?? def.default;
     if (given === undefined) defaulted.push(def.name);
@@ -111,13 +133,28 @@ export function readSettings(env: RawSettings, opts: ValidateOptions & { overrid
     if (problem) errors.push(`${def.env} (${def.name}): "${value}" ${problem}; expected ${EXPECTED[def.form]}.`);
     flat[def.name] = value;
   }
-  const banner = AD_UNIT.exec(flat['admobid.banner']);
-  const interstitial = AD_UNIT.exec(flat['admobid.interstitial']);
-  if (banner && interstitial && banner[1] !== interstitial[1]) {
-    errors.push(
-      `ASHCAIRN_ADMOB_INTERSTITIAL (admobid.interstitial): "${flat['admobid.interstitial']}" has publisher ${interstitial[1]}, the banner ${banner[1]}; expected both ad units of one publisher.`,
-    );
-  }
+  return { flat, errors, defaulted };
+}
+
+/** A line when `value` (of setting `def`) is of another publisher than the banner unit; null when either is malformed. */
+function publisherMismatch(def: SettingDef, value: string, banner: string, expected: string): string | null {
+  const own = (def.form === 'adApp' ? AD_APP : AD_UNIT).exec(value)?.[1];
+  const bannerPublisher = AD_UNIT.exec(banner)?.[1];
+  if (!own || !bannerPublisher || own === bannerPublisher) return null;
+  return `${def.env} (${def.name}): "${value}" has publisher ${own}, the banner ${bannerPublisher}; expected ${expected}.`;
+}
+
+function defOf(defs: readonly SettingDef[], name: string): SettingDef {
+  const def = defs.find((d) => d.name === name);
+  if (!def) throw new Error(`no setting ${name}`);
+  return def;
+}
+
+/** Reads every setting from the environment, checks its form, and builds the Settings record. */
+export function readSettings(env: RawSettings, opts: ReadOptions = {}): SettingsResult {
+  const { flat, errors, defaulted } = readFlat(SETTING_DEFS, env, opts);
+  const mismatch = publisherMismatch(defOf(SETTING_DEFS, 'admobid.interstitial'), flat['admobid.interstitial'], flat['admobid.banner'], 'both ad units of one publisher');
+  if (mismatch) errors.push(mismatch);
   return {
     settings: {
       contentBaseUrl: flat.contentBaseUrl,
@@ -129,6 +166,31 @@ export function readSettings(env: RawSettings, opts: ValidateOptions & { overrid
       contactMailAddress: flat.contactMailAddress,
       makerSiteUrl: flat.makerSiteUrl,
     },
+    errors,
+    defaulted,
+  };
+}
+
+export interface NativeSettingsResult {
+  settings: NativeSettings;
+  errors: string[];
+  /** Names of the native settings left at their default. */
+  defaulted: string[];
+}
+
+/**
+ * Reads the native settings from the environment and checks their forms; the app ids must be of the
+ * publisher of the ad units the bundle is built with (the banner's, read from the same environment).
+ */
+export function readNativeSettings(env: RawSettings): NativeSettingsResult {
+  const { flat, errors, defaulted } = readFlat(NATIVE_SETTING_DEFS, env, {});
+  const banner = readFlat([defOf(SETTING_DEFS, 'admobid.banner')], env, {}).flat['admobid.banner'];
+  for (const def of NATIVE_SETTING_DEFS) {
+    const mismatch = publisherMismatch(def, flat[def.name], banner, 'the app ids and the ad units of one publisher');
+    if (mismatch) errors.push(mismatch);
+  }
+  return {
+    settings: { admobAppId: { android: flat['admobAppId.android'], ios: flat['admobAppId.ios'] } },
     errors,
     defaulted,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, SETTING_DEFS } from '../../src/config/settings-schema';
+import { NATIVE_SETTING_DEFS, readNativeSettings, readSettings, SETTING_DEFS } from '../../src/config/settings-schema';
 
 const BANNER = 'ca-app-pub-1234567890123456/1234567890';
 const INTERSTITIAL = 'ca-app-pub-1234567890123456/0987654321';
@@ -61,6 +61,53 @@ describe('build settings', () => {
   it('lets a given variable win over an override', () => {
     const { settings } = readSettings({ ASHCAIRN_CONTENT_BASE_URL: 'https://a.example' }, { overrides: { contentBaseUrl: 'https://b.example' } });
     expect(settings.contentBaseUrl).toBe('https://a.example');
+  });
+});
+
+describe('native settings', () => {
+  const ANDROID_APP = 'ca-app-pub-1234567890123456~1234567890';
+  const IOS_APP = 'ca-app-pub-1234567890123456~0987654321';
+  const OWN = { ASHCAIRN_ADMOB_BANNER: BANNER, ASHCAIRN_ADMOB_INTERSTITIAL: INTERSTITIAL };
+
+  it('defaults to the published sample app ids, one per platform, of the sample units\' publisher', () => {
+    const result = readNativeSettings({});
+    expect(result.errors).toEqual([]);
+    expect(result.defaulted).toEqual(NATIVE_SETTING_DEFS.map((d) => d.name));
+    expect(result.settings.admobAppId).toEqual({ android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' });
+  });
+
+  it('takes both app ids of the ad units\' publisher', () => {
+    const result = readNativeSettings({ ...OWN, ASHCAIRN_ADMOB_APP_ID_ANDROID: ANDROID_APP, ASHCAIRN_ADMOB_APP_ID_IOS: IOS_APP });
+    expect(result.errors).toEqual([]);
+    expect(result.settings.admobAppId).toEqual({ android: ANDROID_APP, ios: IOS_APP });
+  });
+
+  it.each([
+    ['ASHCAIRN_ADMOB_APP_ID_ANDROID', 'ca-app-pub-1234567890123456/1234567890', 'is an ad unit id (with /), not an app id'],
+    ['ASHCAIRN_ADMOB_APP_ID_IOS', 'ca-app-pub-1234567890123456~123', 'has 31 characters, not 38'],
+    ['ASHCAIRN_ADMOB_APP_ID_IOS', 'ca-app-pub-12345678901234ab~1234567890', 'is not of the published form'],
+    ['ASHCAIRN_ADMOB_APP_ID_ANDROID', 'ca-app-pub-1234567890123456~1234567890"/>', 'has 41 characters'],
+    ['ASHCAIRN_ADMOB_APP_ID_ANDROID', '', 'is empty'],
+    ['ASHCAIRN_ADMOB_APP_ID_IOS', 'ca-app-pub-6543210987654321~1234567890', 'has publisher 6543210987654321, the banner 1234567890123456'],
+  ])('refuses %s=%j with one line naming it', (env, value, problem) => {
+    const { errors } = readNativeSettings({ ...OWN, ASHCAIRN_ADMOB_APP_ID_ANDROID: ANDROID_APP, ASHCAIRN_ADMOB_APP_ID_IOS: IOS_APP, [env]: value });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(env);
+    expect(errors[0]).toContain(problem);
+    expect(errors[0]).toMatch(/expected .+\.$/);
+  });
+
+  it('holds the default app ids against the ad units actually given', () => {
+    const errors = readNativeSettings(OWN).errors;
+    expect(errors).toHaveLength(2);
+    expect(errors.join('\n')).toMatch(/ASHCAIRN_ADMOB_APP_ID_ANDROID .*has publisher 3940256099942544, the banner 1234567890123456/);
+    expect(errors.join('\n')).toMatch(/ASHCAIRN_ADMOB_APP_ID_IOS .*has publisher 3940256099942544/);
+  });
+
+  it('stays out of the bundle\'s settings', () => {
+    const web = readSettings({ ASHCAIRN_ADMOB_APP_ID_ANDROID: 'bad' });
+    expect(web.errors).toEqual([]);
+    expect(JSON.stringify(web.settings)).not.toContain('~');
   });
 });
 
