@@ -103,7 +103,7 @@ function browserStorage(): RatingStorage | undefined {
 }
 
 // The dialogs' code is loaded when the first dialog is due, not with the first screen.
-const ionicAlert: RatingAlertFactory = (options) => import('./rating-alert').then((m) => m.createRatingAlert(options));
+export const ionicAlert: RatingAlertFactory = (options) => import('./rating-alert').then((m) => m.createRatingAlert(options));
 
 /** The Play Store's web page for a "market://details?id=…" address; the web cannot open market: links. */
 export function playStorePage(address: string | undefined): string | undefined {
@@ -112,21 +112,23 @@ export function playStorePage(address: string | undefined): string | undefined {
 }
 
 /**
- * The rating facility of the web build: its own use count in local storage and its own dialogs.
- * There is no in-app review on the web, so rating opens the store's web page.
+ * The facility's own use count and dialogs, shared by the web and the phone; the last step, taking
+ * the user to a rating, is the platform's.
  */
-export class WebRatingFacility implements RatingFacility {
+export abstract class DialogRatingFacility implements RatingFacility {
   private preferences: RatingPreferences | undefined;
   /** Stands in for storage that cannot be read or written. */
   private memory: UseRecord = { uses: 0 };
   private showing = false;
 
   constructor(
-    private readonly storage: RatingStorage | undefined = browserStorage(),
-    private readonly alerts: RatingAlertFactory = ionicAlert,
-    private readonly links: SystemLinks = new WebSystemLinks(),
+    private readonly storage: RatingStorage | undefined,
+    private readonly alerts: RatingAlertFactory,
     private readonly appVersion?: string,
   ) {}
+
+  /** The user chose to rate the app: take them to the review or the store. */
+  protected abstract openStore(prefs: RatingPreferences): void;
 
   setPreferences(preferences: RatingPreferences): void {
     this.preferences = preferences;
@@ -223,11 +225,6 @@ export class WebRatingFacility implements RatingFacility {
     return pressed;
   }
 
-  private openStore(prefs: RatingPreferences): void {
-    const page = playStorePage(prefs.storeAddresses.android);
-    if (page) this.links.open(page);
-  }
-
   private remember(prefs: RatingPreferences, outcome: UseRecord['outcome']): void {
     this.update(prefs, (record) => (record.outcome = outcome));
   }
@@ -260,6 +257,26 @@ export class WebRatingFacility implements RatingFacility {
     } catch {
       // Full or blocked storage: the count lives on for this run only.
     }
+  }
+}
+
+/**
+ * The rating facility of the web build: its own use count in local storage and its own dialogs.
+ * There is no in-app review on the web, so rating opens the store's web page.
+ */
+export class WebRatingFacility extends DialogRatingFacility {
+  constructor(
+    storage: RatingStorage | undefined = browserStorage(),
+    alerts: RatingAlertFactory = ionicAlert,
+    private readonly links: SystemLinks = new WebSystemLinks(),
+    appVersion?: string,
+  ) {
+    super(storage, alerts, appVersion);
+  }
+
+  protected override openStore(prefs: RatingPreferences): void {
+    const page = playStorePage(prefs.storeAddresses.android);
+    if (page) this.links.open(page);
   }
 }
 
