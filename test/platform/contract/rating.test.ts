@@ -1,0 +1,395 @@
+import type { AppReviewPlugin } from '@capawesome/capacitor-app-review';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_TIMEOUT_MS, PreferencesStorage } from '../../../src/platform/native/preferences-storage';
+import { NativeRatingFacility } from '../../../src/platform/native/rating';
+import { RATING_STORAGE_KEY, WebRatingFacility, type RatingFacility, type RatingPreferences, type RatingStorage } from '../../../src/platform/rating';
+import { FakeAlerts, MemoryStorage, settle } from '../fake-alerts';
+
+const LIKE = 'Do you like using Ashcairn';
+const RATE = 'Would you mind rating Ashcairn?';
+const FEEDBACK = 'Mind giving us some feedback?';
+const PLAY = 'https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn';
+
+/** The home screen's record; `autoPress` stands in for its rate-dialog handler. */
+function preferences(journal: string[], autoPress?: number, change: Partial<RatingPreferences> = {}): RatingPreferences {
+  return {
+    displayName: 'Ashcairn',
+    usesUntilPrompt: 2,
+    promptAgainForEachNewVersion: false,
+    inAppReview: true,
+    storeAddresses: { ios: '<app store id>', android: 'market://details?id=com.orlenvik.ashcairn' },
+    texts: {
+      likeTitle: 'Do you like using %@',
+      yesLabel: 'Yes!',
+      noLabel: 'Not really',
+      rateTitle: 'Would you mind rating %@?',
+      rateMessage: 'Please rate.',
+      declineLabel: 'No, Thanks',
+      laterLabel: 'Remind Me Later',
+      rateLabel: 'Rate It Now',
+      feedbackTitle: 'Mind giving us some feedback?',
+    },
+    handlers: {
+      handleNegativeFeedback: () => journal.push('feedback'),
+      onRateDialogShow: (click) => autoPress !== undefined && click(autoPress),
+      onButtonClicked: (index) => journal.push(`clicked ${index}`),
+    },
+    ...change,
+  };
+}
+
+type Failure = 'reject' | 'hang' | undefined;
+
+/** The preferences plugin over a map that outlives the facility, recording each call. */
+function fakePreferences() {
+  const items = new Map<string, string>();
+  const calls: Array<[string, unknown]> = [];
+  const state = { failure: undefined as Failure };
+  const fail = <T>(): Promise<T> | undefined =>
+    state.failure === 'reject' ? Promise.reject(new Error('no preferences')) : state.failure === 'hang' ? new Promise<T>(() => {}) : undefined;
+  const plugin: Pick<PreferencesPlugin, 'get' | 'set'> = {
+    get: (options) => {
+      calls.push(['get', options]);
+      return fail() ?? Promise.resolve({ value: items.get(options.key) ?? null });
+    },
+    set: (options) => {
+      calls.push(['set', options]);
+      return fail() ?? (items.set(options.key, options.value), Promise.resolve());
+    },
+  };
+  return { plugin, items, calls, state };
+}
+
+type Answer = 'resolve' | 'reject' | 'throw';
+
+function fakeReview(answers: { requestReview?: Answer; openAppStore?: Answer } = {}) {
+  const calls: unknown[][] = [];
+  const answer = (name: 'requestReview' | 'openAppStore') => (...args: unknown[]) => {
+    calls.push([name, ...args]);
+    const how = answers[name] ?? 'resolve';
+    if (how === 'throw') throw new Error('not implemented');
+    return how === 'reject' ? Promise.reject(new Error('no review service')) : Promise.resolve();
+  };
+  const plugin: Pick<AppReviewPlugin, 'requestReview' | 'openAppStore'> = { requestReview: answer('requestReview'), openAppStore: answer('openAppStore') };
+  return { plugin, calls };
+}
+
+/** What one layer keeps across runs of the app, and a way to start a run over it. */
+interface Lasting {
+  start(autoPress?: number): Promise<{ facility: RatingFacility; alerts: FakeAlerts; journal: string[] }>;
+  /** The stored record, as the next run will find it. */
+  record(): unknown;
+  seed(record: object): void;
+  /** Storage that cannot be read or written, or back to working. */
+  breakStorage(broken: boolean): void;
+  /** The last steps taken so far, and the one a rating takes on this layer. */
+  lastSteps: unknown[];
+  rated: unknown[];
+}
+
+function webLasting(): Lasting {
+  const memory = new MemoryStorage();
+  let broken = false;
+  const guard = () => {
+    if (broken) throw new Error('blocked');
+  };
+  const storage: RatingStorage = {
+    getItem: (key) => (guard(), memory.getItem(key)),
+    setItem: (key, value) => (guard(), memory.setItem(key, value)),
+  };
+  const lastSteps: unknown[] = [];
+  return {
+    async start(autoPress) {
+      const alerts = new FakeAlerts();
+      const journal: string[] = [];
+      const facility = new WebRatingFacility(storage, alerts.factory, { open: (url) => lastSteps.push(url) });
+      facility.setPreferences(preferences(journal, autoPress));
+      return { facility, alerts, journal };
+    },
+    record: () => JSON.parse(memory.getItem(RATING_STORAGE_KEY) ?? 'null'),
+    seed: (record) => memory.setItem(RATING_STORAGE_KEY, JSON.stringify(record)),
+    breakStorage: (on) => (broken = on),
+    lastSteps,
+    rated: [PLAY],
+  };
+}
+
+function nativeLasting(): Lasting {
+  const prefs = fakePreferences();
+  const review = fakeReview();
+  return {
+    async start(autoPress) {
+      const alerts = new FakeAlerts();
+      const journal: string[] = [];
+      const facility = await NativeRatingFacility.create(prefs.plugin, review.plugin, alerts.factory);
+      facility.setPreferences(preferences(journal, autoPress));
+      return { facility, alerts, journal };
+    },
+    record: () => JSON.parse(prefs.items.get(RATING_STORAGE_KEY) ?? 'null'),
+    seed: (record) => prefs.items.set(RATING_STORAGE_KEY, JSON.stringify(record)),
+    breakStorage: (on) => (prefs.state.failure = on ? 'reject' : undefined),
+    lastSteps: review.calls,
+    rated: [['requestReview']],
+  };
+}
+
+const LAYERS = [
+  ['web', webLasting],
+  ['native', nativeLasting],
+] as const;
+
+const ROADS: Array<{
+  name: string;
+  stored?: object;
+  prompts: boolean[];
+  answers: string[];
+  autoPress?: number;
+  headers: string[];
+  journal: string[];
+  rated: boolean;
+  record: object | null;
+}> = [
+  { name: 'the first unforced prompt only counts', prompts: [false], answers: [], headers: [], journal: [], rated: false, record: { uses: 1 } },
+  {
+    name: 'the second unforced prompt asks, and rating takes the last step',
+    prompts: [false, false],
+    answers: ['Yes!', 'Rate It Now'],
+    headers: [LIKE, RATE],
+    journal: ['clicked 1', 'clicked 1'],
+    rated: true,
+    record: { uses: 2, outcome: 'rated' },
+  },
+  {
+    name: "a forced prompt on a first launch, with the home screen's press of button 1, rates at once",
+    prompts: [true],
+    answers: ['Yes!'],
+    autoPress: 1,
+    headers: [LIKE, RATE],
+    journal: ['clicked 1', 'clicked 1'],
+    rated: true,
+    record: { uses: 0, outcome: 'rated' },
+  },
+  {
+    name: 'remind me later starts the count afresh',
+    prompts: [false, false],
+    answers: ['Yes!', 'Remind Me Later'],
+    headers: [LIKE, RATE],
+    journal: ['clicked 1', 'clicked 2'],
+    rated: false,
+    record: { uses: 0 },
+  },
+  {
+    name: 'no, thanks declines',
+    prompts: [false, false],
+    answers: ['Yes!', 'No, Thanks'],
+    headers: [LIKE, RATE],
+    journal: ['clicked 1', 'clicked 3'],
+    rated: false,
+    record: { uses: 2, outcome: 'declined' },
+  },
+  {
+    name: 'agreeing to give feedback calls the feedback handler and declines',
+    prompts: [true],
+    answers: ['Not really', 'Yes!'],
+    headers: [LIKE, FEEDBACK],
+    journal: ['clicked 2', 'clicked 1', 'feedback'],
+    rated: false,
+    record: { uses: 0, outcome: 'declined' },
+  },
+  {
+    name: 'after a rating, unforced prompts only count',
+    stored: { uses: 4, outcome: 'rated' },
+    prompts: [false],
+    answers: [],
+    headers: [],
+    journal: [],
+    rated: false,
+    record: { uses: 5, outcome: 'rated' },
+  },
+];
+
+describe.each(LAYERS)('rating contract: %s', (_name, make) => {
+  it.each(ROADS)('$name', async (road) => {
+    const lasting = make();
+    if (road.stored) lasting.seed(road.stored);
+    const { facility, alerts, journal } = await lasting.start(road.autoPress);
+    for (const force of road.prompts) facility.promptForRating(force);
+    for (const answer of road.answers) await alerts.press(answer);
+    await settle();
+    expect(alerts.current).toBeUndefined();
+    expect(alerts.headers()).toEqual(road.headers);
+    expect(journal).toEqual(road.journal);
+    expect(lasting.lastSteps).toEqual(road.rated ? lasting.rated : []);
+    expect(lasting.record()).toEqual(road.record);
+  });
+
+  it('keeps counting across a restart: the second run asks', async () => {
+    const lasting = make();
+    const first = await lasting.start();
+    first.facility.promptForRating(false);
+    await settle();
+    expect(first.alerts.shown).toEqual([]);
+    const second = await lasting.start();
+    second.facility.promptForRating(false);
+    expect(await second.alerts.open()).toMatchObject({ header: LIKE });
+  });
+
+  it('remembers a rating across a restart', async () => {
+    const lasting = make();
+    const first = await lasting.start(1);
+    first.facility.promptForRating(true);
+    await first.alerts.press('Yes!');
+    await settle();
+    const second = await lasting.start();
+    for (let i = 0; i < 3; i++) second.facility.promptForRating(false);
+    await settle();
+    expect(second.alerts.shown).toEqual([]);
+    expect(lasting.record()).toEqual({ uses: 3, outcome: 'rated' });
+  });
+
+  it('without working storage counts for this run only, and leaves what was kept as it was', async () => {
+    const lasting = make();
+    lasting.seed({ uses: 7, outcome: 'declined' });
+    lasting.breakStorage(true);
+    const first = await lasting.start(1);
+    first.facility.promptForRating(false);
+    await settle();
+    expect(first.alerts.shown).toEqual([]);
+    first.facility.promptForRating(false);
+    await first.alerts.press('Yes!');
+    await settle();
+    expect(first.alerts.headers()).toEqual([LIKE, RATE]);
+    expect(lasting.lastSteps).toEqual(lasting.rated);
+    // The next run starts its count afresh, and the stored record is untouched.
+    const second = await lasting.start();
+    second.facility.promptForRating(false);
+    await settle();
+    expect(second.alerts.shown).toEqual([]);
+    lasting.breakStorage(false);
+    expect(lasting.record()).toEqual({ uses: 7, outcome: 'declined' });
+  });
+});
+
+describe('native rating facility and its plugins', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads its key once at start and writes each change through', async () => {
+    const prefs = fakePreferences();
+    const facility = await NativeRatingFacility.create(prefs.plugin, fakeReview().plugin, new FakeAlerts().factory);
+    facility.setPreferences(preferences([]));
+    facility.promptForRating(false);
+    await settle();
+    expect(prefs.calls).toEqual([
+      ['get', { key: 'ashcairn.rating' }],
+      ['set', { key: 'ashcairn.rating', value: '{"uses":1}' }],
+    ]);
+  });
+
+  const LAST_STEPS: Array<[string, { requestReview?: Answer; openAppStore?: Answer }, Partial<RatingPreferences>, unknown[][]]> = [
+    ['the in-app review', {}, {}, [['requestReview']]],
+    ['the store when there is no review service', { requestReview: 'reject' }, {}, [['requestReview'], ['openAppStore']]],
+    ['the store when the review plugin throws', { requestReview: 'throw' }, {}, [['requestReview'], ['openAppStore']]],
+    ['nothing more when the store fails too', { requestReview: 'reject', openAppStore: 'reject' }, {}, [['requestReview'], ['openAppStore']]],
+    ['nothing more when the store throws', { requestReview: 'reject', openAppStore: 'throw' }, {}, [['requestReview'], ['openAppStore']]],
+    [
+      'the store at a numeric App Store id',
+      { requestReview: 'reject' },
+      { storeAddresses: { ios: '123456789' } },
+      [['requestReview'], ['openAppStore', { appId: '123456789' }]],
+    ],
+    ['the store without an id that is not numeric', { requestReview: 'reject' }, { storeAddresses: { ios: '123?action=x' } }, [['requestReview'], ['openAppStore']]],
+    ['the store straight away when in-app review is not wanted', {}, { inAppReview: false }, [['openAppStore']]],
+  ];
+
+  it.each(LAST_STEPS)('rating takes %s', async (_name, answers, change, calls) => {
+    const review = fakeReview(answers);
+    const alerts = new FakeAlerts();
+    const facility = await NativeRatingFacility.create(fakePreferences().plugin, review.plugin, alerts.factory);
+    facility.setPreferences(preferences([], 1, change));
+    facility.promptForRating(true);
+    await alerts.press('Yes!');
+    // An escaped rejection would fail the run.
+    await settle();
+    expect(review.calls).toEqual(calls);
+  });
+
+  it('keeps counting in memory when the preferences refuse a write', async () => {
+    const prefs = fakePreferences();
+    const alerts = new FakeAlerts();
+    const facility = await NativeRatingFacility.create(prefs.plugin, fakeReview().plugin, alerts.factory);
+    facility.setPreferences(preferences([]));
+    prefs.state.failure = 'reject';
+    facility.promptForRating(false);
+    facility.promptForRating(false);
+    expect(await alerts.open()).toMatchObject({ header: LIKE });
+    expect(prefs.items.size).toBe(0);
+  });
+});
+
+describe('preferences as the rating storage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('answers from what it read at start', async () => {
+    const prefs = fakePreferences();
+    prefs.items.set('a', '1');
+    const storage = await PreferencesStorage.load(prefs.plugin, ['a', 'b']);
+    prefs.items.set('a', 'changed elsewhere');
+    expect([storage.getItem('a'), storage.getItem('b'), storage.getItem('never read')]).toEqual(['1', null, null]);
+    storage.setItem('b', '2');
+    expect(storage.getItem('b')).toBe('2');
+  });
+
+  it(`goes on without the stored values after ${LOAD_TIMEOUT_MS} ms, and then writes nothing over them`, async () => {
+    vi.useFakeTimers();
+    const prefs = fakePreferences();
+    prefs.items.set('a', 'kept');
+    prefs.state.failure = 'hang';
+    let storage: PreferencesStorage | undefined;
+    void PreferencesStorage.load(prefs.plugin, ['a']).then((s) => (storage = s));
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
+    expect(storage).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(storage!.getItem('a')).toBeNull();
+    prefs.state.failure = undefined;
+    storage!.setItem('a', 'new');
+    await vi.runAllTimersAsync();
+    expect([storage!.getItem('a'), prefs.items.get('a')]).toEqual(['new', 'kept']);
+    expect(prefs.calls.filter(([name]) => name === 'set')).toEqual([]);
+  });
+
+  it('writes in order, one after the other, past a refused write', async () => {
+    const prefs = fakePreferences();
+    const storage = await PreferencesStorage.load(prefs.plugin, ['a']);
+    const pending: Array<{ value: string; answer: (ok: boolean) => void }> = [];
+    prefs.plugin.set = ({ value }) => new Promise<void>((resolve, reject) => pending.push({ value, answer: (ok) => (ok ? resolve() : reject(new Error('full'))) }));
+    for (const value of ['1', '2', '3']) storage.setItem('a', value);
+    await settle();
+    expect(pending.map((w) => w.value)).toEqual(['1']);
+    pending[0].answer(false);
+    await settle();
+    expect(pending.map((w) => w.value)).toEqual(['1', '2']);
+    pending[1].answer(true);
+    await settle();
+    expect(pending.map((w) => w.value)).toEqual(['1', '2', '3']);
+    pending[2].answer(true);
+  });
+
+  it.each([
+    ['a rejected read', (prefs: ReturnType<typeof fakePreferences>) => (prefs.plugin.get = () => Promise.reject(new Error('no preferences')))],
+    ['a read that throws', (prefs: ReturnType<typeof fakePreferences>) => (prefs.plugin.get = () => { throw new Error('not implemented'); })],
+    ['a malformed answer', (prefs: ReturnType<typeof fakePreferences>) => (prefs.plugin.get = () => Promise.resolve(undefined as never))],
+  ])('starts empty after %s, and keeps its writes in memory', async (_name, breakIt) => {
+    const prefs = fakePreferences();
+    prefs.items.set('a', 'kept');
+    breakIt(prefs);
+    const storage = await PreferencesStorage.load(prefs.plugin, ['a']);
+    storage.setItem('a', 'new');
+    await settle();
+    expect([storage.getItem('a'), prefs.items.get('a')]).toEqual(['new', 'kept']);
+  });
+});
