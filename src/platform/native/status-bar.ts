@@ -1,0 +1,17 @@
+import type { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { guarded } from '../../app/guarded';
+import type { StatusBar } from '../status-bar';
+
+type SystemBarsPlugin = typeof SystemBars;
+
+// Light content on a dark background: our bars are near-black green, where dark text would vanish.
+export const STATUS_BAR_STYLE = ('DARK' satisfies `${SystemBarsStyle.Dark}`) as SystemBarsStyle;
+
+/** The phone's status bar, through Capacitor's own system bars. */
+export class NativeStatusBar implements StatusBar {
+  constructor(private readonly bars: Pick<SystemBarsPlugin, 'setStyle'>) {}
+
+  styleDefault(): void {
+    guarded(() => this.bars.setStyle({ style: STATUS_BAR_STYLE }));
+  }
+}
