@@ -3,7 +3,7 @@ import type { AdMobBannerSize, AdmobConsentInfo, AdmobConsentStatus } from '@cap
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_VAR, WebAds, type Ads, type BannerOptions, type InterstitialOptions } from '../../../src/platform/ads';
 import { NativeAds, type AdMobCalls } from '../../../src/platform/native/ads';
-import { answer, FAULTS, flush, names, type Call, type Fault } from './stand-in';
+import { answer, capacitorLoaded, FAULTS, flush, names, type Call, type Fault } from './stand-in';
 
 // The app's start-up settings, with the ad network's sample units.
 const BANNER: BannerOptions = { adId: 'ca-app-pub-3940256099942544/6300978111', isTesting: false, autoShow: true, position: 'BOTTOM_CENTER' };
@@ -161,6 +161,10 @@ async function startUp(admob: FakeAdMob): Promise<NativeAds> {
 }
 
 describe('native ads', () => {
+  it('loads no plugin module', () => {
+    expect(capacitorLoaded()).toBe(false);
+  });
+
   it('initialises and asks for consent once, before any ad request, then requests both ads with the settings', async () => {
     const admob = new FakeAdMob();
     const ads = await startUp(admob);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_LANGUAGE_TIMEOUT_MS, NativeDeviceLanguage } from '../../../src/platform/native/device-language';
 import { WebDeviceLanguage, type DeviceLanguage } from '../../../src/platform/device-language';
-import { answer, type Fault } from './stand-in';
+import { answer, capacitorLoaded, type Fault } from './stand-in';
 
 /** What the device reports: a language tag, or a fault of the reading. */
 type Report = { tag: string } | { fault: Fault };
@@ -61,6 +61,10 @@ describe.each(layers)('%s device language', (_, make) => {
 });
 
 describe('native device language', () => {
+  it('loads no plugin module', () => {
+    expect(capacitorLoaded()).toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['no result', undefined],
     ['a result without a value', {}],

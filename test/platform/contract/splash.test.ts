@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeSplashScreen } from '../../../src/platform/native/splash';
 import { WebSplashScreen, type SplashScreen } from '../../../src/platform/splash';
-import { answer, flush, type Call, type Fault } from './stand-in';
+import { answer, capacitorLoaded, flush, type Call, type Fault } from './stand-in';
 
 interface Layer {
   splash: SplashScreen;
@@ -64,6 +64,10 @@ describe.each(layers)('%s splash screen', (_, make) => {
 });
 
 describe('native splash screen', () => {
+  it('loads no plugin module', () => {
+    expect(capacitorLoaded()).toBe(false);
+  });
+
   it('asks the plugin to hide with its own fade, once per call', async () => {
     const { splash, calls } = nativeLayer();
     splash.hide();

@@ -21,3 +21,6 @@ export async function flush(): Promise<void> {
 
 /** The method names of the calls, in order. */
 export const names = (calls: readonly Call[]): string[] => calls.map(([method]) => method);
+
+/** Whether a plugin module was loaded: every one loads Capacitor's core, which sets this global. */
+export const capacitorLoaded = (): boolean => 'Capacitor' in globalThis;

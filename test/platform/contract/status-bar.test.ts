@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NativeStatusBar, STATUS_BAR_STYLE } from '../../../src/platform/native/status-bar';
 import { WebStatusBar, type StatusBar } from '../../../src/platform/status-bar';
-import { answer, flush, type Call, type Fault } from './stand-in';
+import { answer, capacitorLoaded, flush, type Call, type Fault } from './stand-in';
 
 interface Layer {
   bar: StatusBar;
@@ -39,6 +39,10 @@ describe.each(layers)('%s status bar', (_, make) => {
 });
 
 describe('native status bar', () => {
+  it('loads no plugin module', () => {
+    expect(capacitorLoaded()).toBe(false);
+  });
+
   it('asks for light content, which stays legible on the dark green bars', async () => {
     const { bar, calls } = nativeLayer();
     bar.styleDefault();
