@@ -45,12 +45,9 @@ export class NativeAds implements Ads {
     this.bannerRequested = true;
     guarded(async () => {
       await this.whenReady();
-      try {
-        // The banner floats over the web view: the app is inset by the height it reports.
-        await this.admob.addListener(SIZE_CHANGED, (size) => this.setBannerHeight(size?.height));
-      } catch {
-        // Without the size the banner may cover the bottom of the app; still better than no banner.
-      }
+      // The banner floats over the web view: the app is inset by the height it reports. The bridge
+      // takes calls in order, so the listener is in place before the banner; nothing waits for it.
+      guarded(() => this.admob.addListener(SIZE_CHANGED, (size) => this.setBannerHeight(size?.height)));
       try {
         await this.admob.showBanner({
           adId: options.adId,

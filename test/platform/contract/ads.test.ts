@@ -223,14 +223,17 @@ describe('native ads', () => {
     },
   );
 
-  it('an interstitial that never loads holds up nothing else', async () => {
-    const admob = new FakeAdMob({ faults: { prepareInterstitial: 'hangs' } });
+  it.each<[string, Method, number]>([
+    ['an interstitial that never loads', 'prepareInterstitial', 0],
+    ['a size listener that is never confirmed', 'addListener', 1],
+  ])('%s holds up nothing else', async (_name, method, shown) => {
+    const admob = new FakeAdMob({ faults: { [method]: 'hangs' } });
     const ads = await startUp(admob);
     ads.showInterstitial();
     await load();
     expect(names(admob.calls)).toEqual(expect.arrayContaining(['showBanner', 'showInterstitial']));
     expect(bannerHeight()).toBe('50px');
-    expect(admob.shown).toBe(0);
+    expect(admob.shown).toBe(shown);
   });
 
   it('show asks the plugin at once, without waiting or checking, and swallows its refusal', () => {
