@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { FetchHttpClient } from '../localisation/http';
 import { HttpLoaderFactory } from '../localisation/loader';
 import { TextCatalog } from '../localisation/text-catalog';
-import { createWebServices } from '../platform';
+import { createWebServices, isNativeShell, loadNativeServices } from '../platform';
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
 import { appView } from './app';
@@ -26,14 +26,18 @@ export function installErrorHandler(win: Window = window): void {
   });
 }
 
-/** Starts the application module: the framework, the services, the root component and its view. */
-export function bootstrap(module: AppModuleDef): MyApp {
+/**
+ * Starts the application module: the framework, the services, the root component and its view.
+ * In a browser it all happens at once; in the phone shell the native adapters load first, while
+ * the shell's splash is still up.
+ */
+export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   installErrorHandler();
   initialize(module.config);
   defineIonicElements();
   for (const screen of module.screens) defineScreen(screen);
 
-  const platform = createWebServices();
+  const platform = isNativeShell() ? await loadNativeServices() : createWebServices();
   const text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
   const nav = new ScreenStack();
   const app = new module.root({ ...platform, text, settings }, nav);
@@ -45,7 +49,9 @@ export function bootstrap(module: AppModuleDef): MyApp {
 
   const screenServices: ScreenServices = { nav, text, settings, browser: platform.browser, rating: platform.rating, links: platform.links };
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
-  nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document, closeWatcher);
+  const { appExit } = platform;
+  const rootBack = appExit && { home: app.rootPage, exit: () => appExit.exit() };
+  nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document, closeWatcher, rootBack);
   nav.setRoot(app.rootPage);
   return app;
 }

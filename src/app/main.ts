@@ -2,4 +2,4 @@ import '../theme/global.css';
 import { AppModule } from './app.module';
 import { bootstrap } from './framework';
 
-bootstrap(AppModule);
+void bootstrap(AppModule);

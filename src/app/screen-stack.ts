@@ -14,6 +14,15 @@ export interface NavContainer {
 const BACK_PRIORITY = 10;
 
 /**
+ * What the phone's back key does once no screen is left to pop: from any other root it returns to
+ * home, and from home it leaves the app. A browser has none: there the key stays the system's.
+ */
+export interface RootBack {
+  home: ScreenClass;
+  exit(): void;
+}
+
+/**
  * The stack of open screens. Navigation always names a screen class; the stack creates the screen
  * with its services and hands the element to the container. It is the one owner of the back key.
  */
@@ -22,23 +31,38 @@ export class ScreenStack {
   /** In a browser, the system back gesture reaches the page as a close request, not a key. */
   private closeWatcher: CloseWatcherType | undefined;
   private services: ScreenServices | undefined;
+  private rootType: ScreenClass | undefined;
+  /** A back key pressed while the last one is still being carried out is dropped. */
+  private goingBack = false;
 
   /** Connects the container once the shell's view exists. */
-  attach(nav: NavContainer, services: ScreenServices, doc?: Document, closeWatcher?: CloseWatcherType): void {
+  attach(nav: NavContainer, services: ScreenServices, doc?: Document, closeWatcher?: CloseWatcherType, rootBack?: RootBack): void {
     this.nav = nav;
     this.services = services;
     this.closeWatcher = closeWatcher;
     doc?.addEventListener('ionBackButton', (ev) => {
-      (ev as BackButtonEvent).detail.register(BACK_PRIORITY, async (next) => {
-        if (await nav.canGoBack()) await nav.pop();
-        else next();
-      });
+      (ev as BackButtonEvent).detail.register(BACK_PRIORITY, (next) => this.back(nav, next, rootBack));
     });
+  }
+
+  /** The one handler of the back key, after overlays, dialogs and the drawer have had theirs. */
+  private async back(nav: NavContainer, next: () => void, rootBack: RootBack | undefined): Promise<void> {
+    if (this.goingBack) return;
+    this.goingBack = true;
+    try {
+      if (await nav.canGoBack()) await nav.pop();
+      else if (!rootBack) next();
+      else if (this.rootType !== rootBack.home) this.setRoot(rootBack.home);
+      else rootBack.exit();
+    } finally {
+      this.goingBack = false;
+    }
   }
 
   /** Makes a new screen of the class the only screen; does not wait for the transition. */
   setRoot(type: ScreenClass): Screen {
     const screen = this.create(type, true);
+    this.rootType = type;
     this.run((nav) => void nav.setRoot(screen, null, { animated: false }));
     return screen;
   }

@@ -9,6 +9,7 @@ import type { InAppBrowser } from '../platform/in-app-browser';
 import type { RatingFacility } from '../platform/rating';
 import type { SystemLinks } from '../platform/system-links';
 import type { ScreenStack } from './screen-stack';
+import type { AppExit } from '../platform/back';
 
 /** The phone services, one instance of each for the whole run. */
 export interface PlatformServices {
@@ -20,6 +21,8 @@ export interface PlatformServices {
   browser: InAppBrowser;
   rating: RatingFacility;
   links: SystemLinks;
+  /** The phone's way out, which its back key takes from the home screen; none in a browser. */
+  appExit?: AppExit;
 }
 
 /** What a screen may be given when it is created. */

@@ -22,3 +22,8 @@ export function watchCloseRequest(type: CloseWatcherType | undefined, onClose: (
     return undefined;
   }
 }
+
+/** The phone's way out of the app, for the back key on the home screen; a browser has none. */
+export interface AppExit {
+  exit(): void;
+}

@@ -9,8 +9,10 @@ import { WebStatusBar } from './status-bar';
 import { WebSystemLinks } from './system-links';
 import { WebDeviceLanguage, type DeviceLanguage } from './device-language';
 
+export type Services = PlatformServices & { deviceLanguage: DeviceLanguage };
+
 /** The web layer of every phone service. */
-export function createWebServices(): PlatformServices & { deviceLanguage: DeviceLanguage } {
+export function createWebServices(): Services {
   return {
     platform: new WebPlatformReady(),
     statusBar: new WebStatusBar(),
@@ -22,4 +24,30 @@ export function createWebServices(): PlatformServices & { deviceLanguage: Device
     links: new WebSystemLinks(),
     deviceLanguage: new WebDeviceLanguage(),
   };
+}
+
+interface ShellWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** True inside the phone shell, whose bridge is in the page before any script of ours runs. */
+export function isNativeShell(win: ShellWindow = window as ShellWindow): boolean {
+  try {
+    return win.Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The native adapters, loaded only inside the shell so that a browser never loads a plugin. Should
+ * they fail to load, the app runs on its web layer rather than not at all.
+ */
+export async function loadNativeServices(load: () => Promise<{ createNativeServices(): Promise<Services> }> = () => import('./native')): Promise<Services> {
+  try {
+    return await (await load()).createNativeServices();
+  } catch (error) {
+    console.error('Phone services unavailable:', error);
+    return createWebServices();
+  }
 }

@@ -223,6 +223,58 @@ describe('going back', () => {
     expect(next).toBe(1);
   });
 
+  describe('on the phone', () => {
+    const byName = (n: string) => AppModule.screens.find((s) => s.screenName === n)!;
+    const [home, missions, mainquests] = ['HomePage', 'MissionsPage', 'MainquestsPage'].map(byName);
+
+    /** Presses the back key as the framework does: the highest priority runs, the latest among equals. */
+    function press(): Promise<unknown> {
+      let chosen: [number, (next: () => void) => unknown] | undefined;
+      const register = (p: number, h: (next: () => void) => unknown) => {
+        if (!chosen || p >= chosen[0]) chosen = [p, h];
+      };
+      document.dispatchEvent(Object.assign(new Event('ionBackButton'), { detail: { register } }));
+      return Promise.resolve(chosen![1](() => journal.push('system')));
+    }
+    let journal: string[];
+    let stack: ScreenStack;
+    let nav: FakeNav;
+    beforeEach(() => {
+      journal = [];
+      nav = new FakeNav();
+      const { text } = build();
+      stack = new ScreenStack();
+      stack.attach(nav, { text } as unknown as ScreenServices, document, undefined, { home, exit: () => journal.push('exit') });
+    });
+    const names = () => nav.stack.map((p) => p.localName);
+
+    it.each([
+      ['a pushed screen pops', [missions, mainquests], ['page-missions'], []],
+      ['a root other than home goes home', [missions], ['page-home'], []],
+      ['home leaves the app', [home], ['page-home'], ['exit']],
+    ] as const)('%s', async (_, screens, after, calls) => {
+      stack.setRoot(screens[0]);
+      for (const s of screens.slice(1)) stack.push(s);
+      await press();
+      expect(names()).toEqual(after);
+      expect(journal).toEqual(calls);
+    });
+
+    it('pops once on a double press, and walks back to home, then out', async () => {
+      stack.setRoot(missions);
+      stack.push(mainquests);
+      stack.push(mainquests);
+      await Promise.all([press(), press()]);
+      expect(names()).toEqual(['page-missions', 'page-mainquests']);
+      await press();
+      await press();
+      expect(names()).toEqual(['page-home']);
+      expect(journal).toEqual([]);
+      await press();
+      expect(journal).toEqual(['exit']);
+    });
+  });
+
   it('pops on the browser close request and drops the watcher with its screen', () => {
     const nav = new FakeNav();
     const stack = stackWith(nav);
