@@ -1,0 +1,45 @@
+import { SystemBars } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { InAppBrowser } from '@capacitor/inappbrowser';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { AdMob } from '@capacitor-community/admob';
+import { AppReview } from '@capawesome/capacitor-app-review';
+import OneSignal from '@onesignal/capacitor-plugin';
+import type { Services } from '..';
+import { WebPlatformReady } from '../ready';
+import { NativeAds } from './ads';
+import { NativeAppExit } from './app-exit';
+import { NativeDeviceLanguage } from './device-language';
+import { NativeInAppBrowser } from './in-app-browser';
+import { NativePush } from './push';
+import { NativeRatingFacility } from './rating';
+import { NativeSplashScreen } from './splash';
+import { NativeStatusBar } from './status-bar';
+import { NativeSystemLinks } from './system-links';
+
+/**
+ * Every phone service over its plugin. The two answers that the app's synchronous interfaces need,
+ * the device language and the stored rating count, are read here, each within its own time limit,
+ * before the app starts.
+ */
+export async function createNativeServices(): Promise<Services> {
+  const [deviceLanguage, rating] = await Promise.all([NativeDeviceLanguage.read(Device), NativeRatingFacility.create(Preferences, AppReview)]);
+  const appExit = new NativeAppExit(App);
+  appExit.listen();
+  return {
+    // The shell's bridge is in the page before our scripts, so its plugins answer once the page has loaded.
+    platform: new WebPlatformReady(),
+    statusBar: new NativeStatusBar(SystemBars),
+    splashScreen: new NativeSplashScreen(SplashScreen),
+    ads: new NativeAds(AdMob),
+    push: new NativePush(OneSignal),
+    browser: new NativeInAppBrowser(InAppBrowser),
+    rating,
+    links: new NativeSystemLinks(AppLauncher),
+    deviceLanguage,
+    appExit,
+  };
+}
