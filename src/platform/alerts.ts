@@ -2,7 +2,9 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { RatingAlert, RatingAlertOptions } from './rating';
 
-/** One dialog of the web rating facility, as an Ionic alert. */
+// The app's dialogs, as Ionic alerts: one module, loaded when the first dialog is due.
+
+/** One dialog of the rating facility. */
 export async function createRatingAlert(options: RatingAlertOptions): Promise<RatingAlert> {
   defineAlert();
   const alert = await alertController.create({
@@ -16,4 +18,14 @@ export async function createRatingAlert(options: RatingAlertOptions): Promise<Ra
     dismiss: () => alert.dismiss(),
     onDidDismiss: () => alert.onDidDismiss(),
   };
+}
+
+/**
+ * A notice from outside the app with one "OK" button. Its texts go where Ionic renders plain text
+ * (header and sub-header), so no markup in them is ever interpreted.
+ */
+export async function presentNotice(header: string | undefined, subHeader: string | undefined, cssClass: string): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({ header, subHeader, cssClass, buttons: ['OK'] });
+  await alert.present();
 }

@@ -103,7 +103,7 @@ function browserStorage(): RatingStorage | undefined {
 }
 
 // The dialogs' code is loaded when the first dialog is due, not with the first screen.
-export const ionicAlert: RatingAlertFactory = (options) => import('./rating-alert').then((m) => m.createRatingAlert(options));
+export const ionicAlert: RatingAlertFactory = (options) => import('./alerts').then((m) => m.createRatingAlert(options));
 
 /** The Play Store's web page for a "market://details?id=…" address; the web cannot open market: links. */
 export function playStorePage(address: string | undefined): string | undefined {

@@ -13,19 +13,9 @@ export function showPushAlert(title: string, message: string): void {
 }
 
 async function present(header: string, body: string): Promise<void> {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
-  defineCustomElement();
-  const alert = await alertController.create({
-    // Without a title, Ionic shows the sub-header in the title's place.
-    header: header || undefined,
-    subHeader: body || undefined,
-    cssClass: 'push-alert',
-    buttons: ['OK'],
-  });
-  await alert.present();
+  const { presentNotice } = await import('../alerts');
+  // Without a title, Ionic shows the sub-header in the title's place.
+  await presentNotice(header || undefined, body || undefined, 'push-alert');
 }
 
 function plain(text: unknown): string {
