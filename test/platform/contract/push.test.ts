@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import type { NotificationClickEvent, NotificationWillDisplayEvent, OSNotification } from '@onesignal/capacitor-plugin';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativePush, type OneSignalCalls } from '../../../src/platform/native/push';
 import { showPushAlert } from '../../../src/platform/native/push-alert';
 import { WebPush, type InFocusDisplay, type Push } from '../../../src/platform/push';
@@ -249,6 +249,9 @@ describe('native push', () => {
 });
 
 describe('push alert', () => {
+  // The dialogs module loads on the first notice; loaded once here, each case waits only for the alert.
+  beforeAll(() => import('../../../src/platform/alerts'));
+
   /** Waits for the alert's code to load and the alert to be presented, or not. */
   const settleAlert = async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
