@@ -1,12 +1,19 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { guarded } from '../../app/guarded';
-import type { SplashScreen } from '../splash';
+import { WebSplashScreen, type SplashScreen } from '../splash';
 
-/** The shell's launch screen, kept up until the app hides it. */
+/**
+ * The shell's launch screen, kept up until the app hides it. The page's own splash lies beneath it
+ * and goes with it, or it would stay over the app once the shell's has gone.
+ */
 export class NativeSplashScreen implements SplashScreen {
-  constructor(private readonly plugin: Pick<SplashScreenPlugin, 'hide'>) {}
+  constructor(
+    private readonly plugin: Pick<SplashScreenPlugin, 'hide'>,
+    private readonly page: () => SplashScreen = () => new WebSplashScreen(),
+  ) {}
 
   hide(): void {
+    guarded(() => this.page().hide());
     guarded(() => this.plugin.hide());
   }
 }

@@ -68,6 +68,15 @@ describe('native splash screen', () => {
     expect(capacitorLoaded()).toBe(false);
   });
 
+  it("takes the page's splash beneath it along", async () => {
+    document.body.innerHTML = '<div id="splash"></div>';
+    const { splash, calls } = nativeLayer();
+    splash.hide();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(calls).toEqual([['hide']]);
+    expect(document.getElementById('splash')).toBeNull();
+  });
+
   it('asks the plugin to hide with its own fade, once per call', async () => {
     const { splash, calls } = nativeLayer();
     splash.hide();
