@@ -70,7 +70,7 @@ export class MyApp {
     this.services.ads.showInterstitial();
   }
 
-  /** The six steps; one that throws or rejects never stops the ones after it. */
+  /** The six steps; one that throws or rejects never stops the ones after it, nor one push call the next. */
   private startUp(): void {
     if (this.started) return;
     this.started = true;
@@ -80,12 +80,11 @@ export class MyApp {
     guarded(() => ads.createBanner({ adId: settings.admobid.banner, isTesting: false, autoShow: true, position: 'BOTTOM_CENTER' }));
     guarded(() => ads.prepareInterstitial({ adId: settings.admobid.interstitial, isTesting: false, autoShow: false }));
     guarded(() => splashScreen.hide());
-    guarded(() => {
-      push.startInit(settings.oneSignalAppId);
-      push.inFocusDisplaying('inAppAlert');
-      push.handleNotificationReceived(() => {});
-      push.handleNotificationOpened(() => {});
-      push.endInit();
-    });
+    // Each push call on its own: one that throws leaves the rest of the initialisation to run.
+    guarded(() => push.startInit(settings.oneSignalAppId));
+    guarded(() => push.inFocusDisplaying('inAppAlert'));
+    guarded(() => push.handleNotificationReceived(() => {}));
+    guarded(() => push.handleNotificationOpened(() => {}));
+    guarded(() => push.endInit());
   }
 }

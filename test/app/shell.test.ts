@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../src/app/app.module';
 import { MyApp } from '../../src/app/app.component';
 import { MENU_ITEMS } from '../../src/app/app';
@@ -76,6 +76,28 @@ describe('start-up sequence', () => {
     built.ready.fire();
     expect(built.journal).toContain('splash.hide');
     expect(built.journal.at(-1)).toBe('push.endInit');
+  });
+
+  const PUSH_CALLS = [
+    ['startInit', `push.startInit ${settings.oneSignalAppId}`],
+    ['inFocusDisplaying', 'push.inFocusDisplaying inAppAlert'],
+    ['handleNotificationReceived', 'push.handleNotificationReceived'],
+    ['handleNotificationOpened', 'push.handleNotificationOpened'],
+    ['endInit', 'push.endInit'],
+  ] as const;
+
+  it.each(PUSH_CALLS)('makes the other push calls, in order, when %s throws', (method, line) => {
+    const spy = vi.spyOn(FakePush.prototype, method).mockImplementation(() => {
+      throw new Error('push plugin broken');
+    });
+    try {
+      const { journal, ready } = build();
+      ready.fire();
+      expect(journal.filter((l) => l.startsWith('push.'))).toEqual(PUSH_CALLS.map(([, l]) => l).filter((l) => l !== line));
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
