@@ -195,3 +195,56 @@ export function readNativeSettings(env: RawSettings): NativeSettingsResult {
     defaulted,
   };
 }
+
+/** The text catalogues that are edited by hand; the other catalogue files are copies of the Portuguese one. */
+export const CATALOGUE_SOURCES = ['en.json', 'pt-br.json'] as const;
+/** The text shown under the planner entry in place of a kind: the planner site's host. */
+export const PLANNER_HOST_KEY = 'CHARACTERPAGE.BDSITE';
+
+/** The host a catalogue text names, whether written as a bare host, with a path, or as an address; null when it names none. */
+function hostNamedBy(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const bare = text.trim().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const host = /^[^/?#\s]+/.exec(bare)?.[0];
+  if (!host) return null;
+  try {
+    return new URL(`https://${host}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A line when the host shown under the planner entry is not the host of `perkPlannerUrl` in every
+ * given catalogue (file name to parsed content, undefined when unreadable); null when they agree or
+ * when the address is malformed (its own line says so). Hosts compare without regard to case.
+ */
+export function plannerHostProblem(perkPlannerUrl: string, catalogues: Readonly<Record<string, unknown>>): string | null {
+  let host: string;
+  try {
+    host = new URL(perkPlannerUrl).hostname;
+  } catch {
+    return null;
+  }
+  const [section, member] = PLANNER_HOST_KEY.split('.');
+  const textIn = (content: unknown): unknown => {
+    const part = content !== null && typeof content === 'object' ? (content as Record<string, unknown>)[section] : undefined;
+    return part !== null && typeof part === 'object' ? (part as Record<string, unknown>)[member] : undefined;
+  };
+  const wrong = Object.entries(catalogues).filter(([, content]) => hostNamedBy(textIn(content)) !== host);
+  if (!wrong.length) return null;
+  // The files grouped by what they hold, so one line names them all.
+  const held = new Map<string, string[]>();
+  for (const [file, content] of wrong) {
+    const text = textIn(content);
+    const shown = typeof text === 'string' ? JSON.stringify(text) : 'missing';
+    held.set(shown, [...(held.get(shown) ?? []), file]);
+  }
+  const found = [...held].map(([shown, files]) => `${shown} in ${files.join(', ')}`).join(' and ');
+  const def = defOf(SETTING_DEFS, 'perkPlannerUrl');
+  const [en, pt] = CATALOGUE_SOURCES;
+  return (
+    `${def.env} (${def.name}): "${perkPlannerUrl}" has host ${host}, but ${PLANNER_HOST_KEY}, the host shown under the planner entry, is ${found}; ` +
+    `expected ${PLANNER_HOST_KEY} to be "${host}" in ${en} and ${pt} (then npm run catalogues writes the copies of ${pt}).`
+  );
+}

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { NATIVE_SETTING_DEFS, readNativeSettings, readSettings, SETTING_DEFS } from '../../src/config/settings-schema';
+import { readdirSync, readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigEnv, UserConfig } from 'vite';
+import { NATIVE_SETTING_DEFS, plannerHostProblem, readNativeSettings, readSettings, SETTING_DEFS } from '../../src/config/settings-schema';
+import { settingsPlugin } from '../../vite.config';
 
 const BANNER = 'ca-app-pub-1234567890123456/1234567890';
 const INTERSTITIAL = 'ca-app-pub-1234567890123456/0987654321';
@@ -111,14 +114,89 @@ describe('native settings', () => {
   });
 });
 
+describe('the host shown under the planner entry', () => {
+  const PLANNER = 'https://planner.host.example/tools/perks';
+  const holding = (text: unknown) => ({ CHARACTERPAGE: { TITLE: 'Character', BDSITE: text } });
+  const both = (text: unknown) => ({ 'en.json': holding(text), 'pt-br.json': holding(text) });
+
+  it('agrees with the committed catalogues at the default setting', () => {
+    const dir = new URL('../../public/assets/i18n/', import.meta.url);
+    const files = readdirSync(dir).filter((f) => f.endsWith('.json'));
+    expect(files).toEqual(expect.arrayContaining(['en.json', 'pt-br.json', 'pt.json', 'pt_br.json', 'ptbr.json']));
+    const catalogues = Object.fromEntries(files.map((f) => [f, JSON.parse(readFileSync(new URL(f, dir), 'utf8'))]));
+    expect(plannerHostProblem(readSettings({}).settings.perkPlannerUrl, catalogues)).toBeNull();
+  });
+
+  it.each([
+    ['the bare host', 'planner.host.example'],
+    ['the host in other case', 'Planner.HOST.example'],
+    ['the host and a path', 'planner.host.example/tools'],
+    ['a whole address', 'https://planner.host.example/'],
+  ])('takes %s', (_name, text) => {
+    expect(plannerHostProblem(PLANNER, both(text))).toBeNull();
+  });
+
+  it.each([
+    ['another host', 'planner.other.example', '"planner.other.example" in en.json, pt-br.json'],
+    ['a parent of the host', 'host.example', '"host.example" in en.json, pt-br.json'],
+    ['a host with the planner\'s as a prefix', 'planner.host.example.evil.example', '"planner.host.example.evil.example" in en.json, pt-br.json'],
+    ['no host at all', '', '"" in en.json, pt-br.json'],
+    ['a text that is not one', 42, 'missing in en.json, pt-br.json'],
+  ])('refuses %s, in one line naming the setting, the host, the key and both files', (_name, text, found) => {
+    const line = plannerHostProblem(PLANNER, both(text))!;
+    expect(line).not.toContain('\n');
+    expect(line).toContain(`ASHCAIRN_PERK_PLANNER_URL (perkPlannerUrl): "${PLANNER}" has host planner.host.example`);
+    expect(line).toContain(`CHARACTERPAGE.BDSITE, the host shown under the planner entry, is ${found}`);
+    expect(line).toMatch(/expected CHARACTERPAGE\.BDSITE to be "planner\.host\.example" in en\.json and pt-br\.json .+\.$/);
+  });
+
+  it('names only the files that differ, a missing or unreadable one included', () => {
+    const line = plannerHostProblem(PLANNER, { ...both('planner.host.example'), 'pt.json': holding('old.host.example'), 'ptbr.json': undefined, 'pt_br.json': {} });
+    expect(line).toContain('is "old.host.example" in pt.json and missing in ptbr.json, pt_br.json;');
+    expect(line).toContain('npm run catalogues');
+  });
+
+  it('leaves a malformed planner address to its own line', () => {
+    expect(plannerHostProblem('planner.host.example', both('planner.other.example'))).toBeNull();
+  });
+});
+
 describe('the build', () => {
-  it('stops with one line naming a malformed setting', async () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['ASHCAIRN_CONTENT_BASE_URL', 'http://content.host.example', 'ASHCAIRN_CONTENT_BASE_URL (contentBaseUrl): "http://content.host.example" is not https'],
+    ['ASHCAIRN_CONTACT_MAIL', 'me@host', 'ASHCAIRN_CONTACT_MAIL (contactMailAddress): "me@host" is not a plain mail address'],
+    ['ASHCAIRN_PERK_PLANNER_URL', 'https://planner.host.example/perks', 'ASHCAIRN_PERK_PLANNER_URL (perkPlannerUrl): "https://planner.host.example/perks" has host planner.host.example, but CHARACTERPAGE.BDSITE'],
+  ])('stops with one line naming a malformed setting, %s, and no stack trace', async (env, value, line) => {
     const { spawnSync } = await import('node:child_process');
     const run = spawnSync('npx', ['vite', 'build', '--outDir', 'node_modules/.cache/bad-settings-build'], {
-      env: { ...process.env, ASHCAIRN_CONTENT_BASE_URL: 'http://content.host.example' },
+      env: { ...process.env, [env]: value },
       encoding: 'utf8',
     });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr + run.stdout).toContain('ASHCAIRN_CONTENT_BASE_URL (contentBaseUrl): "http://content.host.example" is not https');
+    const output = run.stderr + run.stdout;
+    expect(run.status).toBe(1);
+    expect(output).toContain(line);
+    expect(output.split('\n').filter((l) => l.includes(line))).toHaveLength(1);
+    expect(output).not.toMatch(/^\s+at /m);
+    expect(output).not.toContain('error during build');
   }, 30_000);
+
+  it('throws in the tests and the development server instead of leaving the process', () => {
+    vi.stubEnv('ASHCAIRN_CONTACT_MAIL', 'me@host');
+    const config = settingsPlugin().config as (config: UserConfig, env: ConfigEnv) => unknown;
+    const exit = vi.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('left the process');
+    });
+    try {
+      for (const env of [{ command: 'serve', mode: 'test' }, { command: 'build', mode: 'test' }, { command: 'serve', mode: 'development' }] as const) {
+        expect(() => config({}, env), `${env.command} ${env.mode}`).toThrow(/^Invalid build setting:\nASHCAIRN_CONTACT_MAIL \(contactMailAddress\)/);
+      }
+      expect(exit).not.toHaveBeenCalled();
+    } finally {
+      exit.mockRestore();
+    }
+  });
 });
