@@ -1,5 +1,6 @@
 import { watchCloseRequest, type BackButtonEvent, type CloseWatcherType } from './back';
-import { isLoopbackHttp } from '../config/settings-schema';
+import { settings as appSettings } from '../config/settings';
+import { permittedAddress, type AddressSettings } from './address-policy';
 
 /** Opens an address in a browser view over the app, with a target and an option string. */
 export interface InAppBrowser {
@@ -35,24 +36,6 @@ export function parseOptions(options: string): BrowserOptions {
   return parsed;
 }
 
-/**
- * Only https pages open; plain http only on loopback, for the development content stand-in.
- * An address carrying a user name or password is refused: it hides its real host behind a
- * familiar-looking name, and the app has no use for one.
- */
-export function isOpenable(url: unknown, allowLoopbackHttp: boolean): url is string {
-  if (typeof url !== 'string') return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.username || parsed.password) return false;
-  if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return allowLoopbackHttp && isLoopbackHttp(parsed);
-}
-
 /** The parts of the window the view uses; tests hand in their own. */
 export interface BrowserWindow {
   document: Document;
@@ -67,7 +50,9 @@ export const BACK_PRIORITY = 90;
  * The web stands in for the phone's browser view: a full-screen view over the app showing the page
  * in a sandboxed frame (its own opaque origin: no access to the app's storage or script, no
  * navigation of the app's page), with a bar holding the close button and a way out to the system
- * browser, since a site may refuse to be shown in a frame and the view cannot tell.
+ * browser, since a site may refuse to be shown in a frame and the view cannot tell. Only what the
+ * address policy lets the browser view show opens; `allowLoopbackHttp` admits the development
+ * build's content stand-in.
  */
 export class WebInAppBrowser implements InAppBrowser {
   private closeView: (() => void) | undefined;
@@ -75,6 +60,7 @@ export class WebInAppBrowser implements InAppBrowser {
   constructor(
     private readonly win: BrowserWindow = window,
     private readonly allowLoopbackHttp: boolean = import.meta.env.DEV,
+    private readonly addresses: AddressSettings = appSettings,
   ) {}
 
   /** True while the view is shown. */
@@ -83,13 +69,14 @@ export class WebInAppBrowser implements InAppBrowser {
   }
 
   open(url: string, target: string, options: string): void {
-    if (!isOpenable(url, this.allowLoopbackHttp)) return;
+    const permitted = permittedAddress(url, 'browser', this.addresses, this.allowLoopbackHttp);
+    if (!permitted) return;
     if (target === '_system') {
-      this.win.open(url, '_blank', 'noopener,noreferrer');
+      this.win.open(permitted.address, '_blank', 'noopener,noreferrer');
       return;
     }
     this.close();
-    this.show(url, parseOptions(options));
+    this.show(permitted.address, parseOptions(options));
   }
 
   close(): void {

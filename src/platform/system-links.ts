@@ -1,28 +1,26 @@
+import { settings as appSettings } from '../config/settings';
+import { permittedAddress, type AddressSettings } from './address-policy';
+
 /** Hands an address to the system: mail links to the mail composer, web addresses to a browser. */
 export interface SystemLinks {
   open(url: string): void;
 }
 
-/** The kind of address the system may be handed; anything else (javascript:, data:, file:…) is refused. */
-export function linkKind(url: string): 'mail' | 'web' | undefined {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    return undefined;
-  }
-  if (protocol === 'mailto:') return 'mail';
-  if (protocol === 'https:' || protocol === 'http:') return 'web';
-  return undefined;
-}
-
+/**
+ * Mail links go to the composer through the page's own address; web pages to a new browser tab that
+ * learns neither the app's window nor its address.
+ */
 export class WebSystemLinks implements SystemLinks {
-  constructor(private readonly win?: Pick<Window, 'location' | 'open'>) {}
+  constructor(
+    private readonly win?: Pick<Window, 'location' | 'open'>,
+    private readonly addresses: AddressSettings = appSettings,
+  ) {}
 
   open(url: string): void {
-    const kind = linkKind(url);
+    const permitted = permittedAddress(url, 'system', this.addresses);
+    if (!permitted) return;
     const win = this.win ?? window;
-    if (kind === 'mail') win.location.href = url;
-    else if (kind === 'web') win.open(url, '_blank', 'noopener');
+    if (permitted.kind === 'mail') win.location.href = permitted.address;
+    else win.open(permitted.address, '_blank', 'noopener,noreferrer');
   }
 }

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import nodeConsole from 'node:console';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACK_PRIORITY, WebInAppBrowser, isOpenable, parseOptions, type BrowserWindow } from '../../src/platform/in-app-browser';
+import { settings } from '../../src/config/settings';
+import { permittedAddress } from '../../src/platform/address-policy';
+import { BACK_PRIORITY, WebInAppBrowser, parseOptions, type BrowserWindow } from '../../src/platform/in-app-browser';
 
 const OPTIONS = 'location=no,shouldPauseOnSuspend=yes,footer=yes,clearcache=yes';
-const ARTICLE = 'https://content.example/apps/ashcairn/camp_test.html';
+const ARTICLE = 'https://content.ashcairn.example/apps/ashcairn/camp_test.html';
+/** The development build's settings: its content server is the stand-in on loopback. */
+const DEV_SETTINGS = { ...settings, contentBaseUrl: 'http://127.0.0.1:8100' };
 
 /** Stands in for the browser's close watchers: the test makes the close request. */
 class FakeCloseWatcher {
@@ -30,7 +34,7 @@ function setUp(allowLoopbackHttp = false) {
   const app = document.body.appendChild(document.createElement('ion-app'));
   const row = app.appendChild(document.createElement('button'));
   row.focus();
-  const browser = new WebInAppBrowser(win, allowLoopbackHttp);
+  const browser = new WebInAppBrowser(win, allowLoopbackHttp, allowLoopbackHttp ? DEV_SETTINGS : settings);
   browsers.push(browser);
   return { browser, popups, app, row };
 }
@@ -54,21 +58,27 @@ describe('which addresses open', () => {
   it.each([
     [ARTICLE, false, true],
     ['https://map.community.example/', false, true],
-    ['HTTPS://Codes.Example/solved', false, true],
+    ['HTTPS://Codes.Community.Example/solved', false, true],
+    ['https://planner.community.example/perks', false, true],
+    // Any https host opened before; now only the settings' hosts do.
+    ['https://content.example/apps/ashcairn/camp_test.html', false, false],
     ['http://127.0.0.1:8100/apps/ashcairn/camp_test.html', true, true],
-    ['http://localhost:8100/x', true, true],
-    ['http://[::1]:8100/x', true, true],
+    // Only the stand-in that the development settings name: other loopback servers are not it.
+    ['http://localhost:8100/x', true, false],
+    ['http://[::1]:8100/x', true, false],
+    ['http://127.0.0.1:8101/x', true, false],
     ['http://127.0.0.1:8100/apps/ashcairn/camp_test.html', false, false],
-    ['http://content.example/apps/ashcairn/camp_test.html', true, false],
+    ['http://content.ashcairn.example/apps/ashcairn/camp_test.html', true, false],
     ['http://127.0.0.2/x', true, false],
     ['javascript:alert(1)', true, false],
     ['JavaScript:alert(1)', true, false],
     ['data:text/html,<script>alert(1)</script>', true, false],
     ['file:///etc/passwd', true, false],
-    ['blob:https://content.example/0b1c', true, false],
+    ['blob:https://content.ashcairn.example/0b1c', true, false],
     ['about:blank', true, false],
-    ['ftp://content.example/x', true, false],
-    ['//content.example/x', true, false],
+    ['ftp://content.ashcairn.example/x', true, false],
+    ['//content.ashcairn.example/x', true, false],
+    ['mailto:' + settings.contactMailAddress, true, false],
     ['/apps/ashcairn/camp_test.html', true, false],
     ['not an address', true, false],
     ['', true, false],
@@ -76,7 +86,7 @@ describe('which addresses open', () => {
     [null, true, false],
     [42, true, false],
   ])('%s (loopback http %s): %s', (url, loopback, openable) => {
-    expect(isOpenable(url, loopback)).toBe(openable);
+    expect(permittedAddress(url, 'browser', loopback ? DEV_SETTINGS : settings, loopback) !== undefined).toBe(openable);
     const { browser } = setUp(loopback);
     expect(() => browser.open(url as string, '_blank', OPTIONS)).not.toThrow();
     expect(view() !== null).toBe(openable);
@@ -214,8 +224,8 @@ describe('the view', () => {
   it('opens one view at a time, and only "_system" goes to the system browser', () => {
     const { browser, popups } = setUp();
     browser.open(ARTICLE, '_blank', OPTIONS);
-    browser.open('https://map.example/', '_self', OPTIONS);
-    expect([...document.querySelectorAll('.in-app-browser iframe')].map((f) => f.getAttribute('src'))).toEqual(['https://map.example/']);
+    browser.open('https://map.community.example/', '_self', OPTIONS);
+    expect([...document.querySelectorAll('.in-app-browser iframe')].map((f) => f.getAttribute('src'))).toEqual(['https://map.community.example/']);
     browser.open(ARTICLE, '_system', OPTIONS);
     expect(popups).toEqual([[ARTICLE, '_blank', 'noopener,noreferrer']]);
   });

@@ -1,5 +1,7 @@
 import type { InAppBrowserPlugin, ToolbarPosition, WebViewOptions, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
-import { isOpenable, parseOptions, type BrowserOptions, type InAppBrowser } from '../in-app-browser';
+import { settings as appSettings } from '../../config/settings';
+import { permittedAddress, type AddressSettings } from '../address-policy';
+import { parseOptions, type BrowserOptions, type InAppBrowser } from '../in-app-browser';
 
 // The plugin's module registers the plugin when it is imported, so its enums and defaults are not
 // imported here: the values below are typed against its declarations, and a change there fails to
@@ -56,19 +58,24 @@ export function webViewOptions(options: BrowserOptions): WebViewOptions {
 
 /**
  * The phone's browser view. Addresses are checked before the plugin sees them: it takes only
- * http(s) and the iOS side crashes on anything else, and the phone has no development stand-in,
- * so only https opens.
+ * http(s) and the iOS side crashes on anything else. The phone has no development stand-in, so
+ * only the https pages of the settings' hosts open, in the form the policy checked.
  */
 export class NativeInAppBrowser implements InAppBrowser {
-  constructor(private readonly plugin: Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser'>) {}
+  constructor(
+    private readonly plugin: Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser'>,
+    private readonly addresses: AddressSettings = appSettings,
+  ) {}
 
   open(url: string, target: string, options: string): void {
-    if (!isOpenable(url, false)) return;
+    const permitted = permittedAddress(url, 'browser', this.addresses);
+    if (!permitted) return;
+    const address = permitted.address;
     try {
       const opened =
         target === '_system'
-          ? this.plugin.openInExternalBrowser({ url })
-          : this.plugin.openInWebView({ url, options: webViewOptions(parseOptions(options)) });
+          ? this.plugin.openInExternalBrowser({ url: address })
+          : this.plugin.openInWebView({ url: address, options: webViewOptions(parseOptions(options)) });
       void Promise.resolve(opened).catch(() => {
         // The page does not open; the app stays where it is.
       });

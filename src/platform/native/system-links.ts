@@ -1,26 +1,24 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import { linkKind, type SystemLinks } from '../system-links';
-
-/** Mail links and https pages; the phone build allows no plain http, and names no user in a link. */
-function isLaunchable(url: string): boolean {
-  const kind = linkKind(url);
-  if (kind === 'mail') return true;
-  if (kind !== 'web') return false;
-  const parsed = new URL(url);
-  return parsed.protocol === 'https:' && !parsed.username && !parsed.password;
-}
+import { settings as appSettings } from '../../config/settings';
+import { permittedAddress, type AddressSettings } from '../address-policy';
+import type { SystemLinks } from '../system-links';
 
 /**
  * Hands mail links and web addresses to the phone's apps. The launcher takes an address it cannot
- * open for the name of an app to start, so nothing but a checked address reaches it.
+ * open for the name of an app to start, so nothing but an address the policy permits reaches it,
+ * in the form the policy checked.
  */
 export class NativeSystemLinks implements SystemLinks {
-  constructor(private readonly launcher: Pick<AppLauncherPlugin, 'openUrl'>) {}
+  constructor(
+    private readonly launcher: Pick<AppLauncherPlugin, 'openUrl'>,
+    private readonly addresses: AddressSettings = appSettings,
+  ) {}
 
   open(url: string): void {
-    if (typeof url !== 'string' || !isLaunchable(url)) return;
+    const permitted = permittedAddress(url, 'system', this.addresses);
+    if (!permitted) return;
     try {
-      void Promise.resolve(this.launcher.openUrl({ url })).catch(() => {
+      void Promise.resolve(this.launcher.openUrl({ url: permitted.address })).catch(() => {
         // No app takes the address: nothing opens.
       });
     } catch {

@@ -37,7 +37,8 @@ function webLayer(): Layer {
     handed: () => [
       ...(win.location.href === start ? [] : [win.location.href]),
       ...win.opened.map(([url, target, features]) => {
-        expect([target, features]).toEqual(['_blank', 'noopener']);
+        // A new tab that learns neither the app's window nor its address.
+        expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
         return url as string;
       }),
     ],
@@ -49,40 +50,45 @@ function nativeLayer(): Layer {
   return { links: new NativeSystemLinks(launcher), handed: () => calls.map(({ url }) => url) };
 }
 
-const BOTH = { web: true, native: true };
-const NEITHER = { web: false, native: false };
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn';
 
-const CASES: Array<[string, { web: boolean; native: boolean }]> = [
-  [MAIL, BOTH],
-  [MAIL + '?subject=Ashcairn%20Contact', BOTH],
-  ['MAILTO:' + settings.contactMailAddress, BOTH],
-  [settings.makerSiteUrl, BOTH],
-  ['https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn', BOTH],
-  // The phone build allows no plain http, and names no user in a link.
-  ['http://orlenvik.example/', { web: true, native: false }],
-  ['https://user:pw@orlenvik.example/', { web: true, native: false }],
-  ['javascript:alert(1)', NEITHER],
-  ['JavaScript:alert(1)', NEITHER],
-  ['data:text/html,<p>x</p>', NEITHER],
-  ['file:///etc/passwd', NEITHER],
-  ['market://details?id=com.orlenvik.ashcairn', NEITHER],
-  ['intent://scan/#Intent;scheme=zxing;end', NEITHER],
-  ['tel:+10000000000', NEITHER],
+// Each address and what both layers hand on: its parsed form, or nothing. The parsed form is the one
+// that was checked; another parser downstream could read the text as given differently.
+const CASES: Array<[string, string | null]> = [
+  [MAIL, MAIL],
+  [MAIL + '?subject=Ashcairn%20Contact', MAIL + '?subject=Ashcairn%20Contact'],
+  // The about slide's link, as written there.
+  [MAIL + '?subject=Ashcairn Contact', MAIL + '?subject=Ashcairn%20Contact'],
+  ['MAILTO:' + settings.contactMailAddress, MAIL],
+  [settings.makerSiteUrl, 'https://orlenvik.example/'],
+  [STORE_PAGE, STORE_PAGE],
+  // Neither layer takes plain http or a user in a link (the web layer once did).
+  ['http://orlenvik.example/', null],
+  ['https://user:pw@orlenvik.example/', null],
+  ['mailto:someone@else.example', null],
+  [MAIL + '?subject=Hi&bcc=someone@else.example', null],
+  ['javascript:alert(1)', null],
+  ['JavaScript:alert(1)', null],
+  ['data:text/html,<p>x</p>', null],
+  ['file:///etc/passwd', null],
+  ['market://details?id=com.orlenvik.ashcairn', null],
+  ['intent://scan/#Intent;scheme=zxing;end', null],
+  ['tel:+10000000000', null],
   // The launcher would start the app of that name.
-  ['com.android.settings', NEITHER],
-  ['/relative', NEITHER],
-  ['not a url', NEITHER],
-  ['', NEITHER],
+  ['com.android.settings', null],
+  ['/relative', null],
+  ['not a url', null],
+  ['', null],
 ];
 
 describe.each([
   ['web', webLayer],
   ['native', nativeLayer],
-] as const)('system links contract: %s', (name, make) => {
-  it.each(CASES)('%s: handed on %j', (url, expected) => {
+] as const)('system links contract: %s', (_name, make) => {
+  it.each(CASES)('%s: hands on %j', (url, handed) => {
     const layer = make();
     expect(() => layer.links.open(url)).not.toThrow();
-    expect(layer.handed()).toEqual(expected[name] ? [url] : []);
+    expect(layer.handed()).toEqual(handed === null ? [] : [handed]);
   });
 });
 
@@ -92,7 +98,7 @@ describe('native system links and the launcher', () => {
     const links = new NativeSystemLinks(launcher);
     links.open(MAIL);
     links.open(settings.makerSiteUrl);
-    expect(calls).toEqual([{ url: 'mailto:contact@ashcairn.example' }, { url: 'https://orlenvik.example' }]);
+    expect(calls).toEqual([{ url: 'mailto:contact@ashcairn.example' }, { url: 'https://orlenvik.example/' }]);
   });
 
   it.each(['not completed', 'reject', 'throw'] as const)('keeps it to itself when the launcher answers %s', async (answer) => {
