@@ -13,6 +13,7 @@ import { MissionsPage } from '../../src/pages/missions/missions';
 import { SurvivalPage } from '../../src/pages/survival/survival';
 import { ComponentsPage } from '../../src/pages/components/components';
 import { FakeLoader, device, settle } from '../fakes/services';
+import { CATALOGUE_FIXTURE } from './entries.fixture';
 import { FakeNav } from '../fakes/nav';
 
 const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8'));
@@ -131,23 +132,30 @@ describe('a catalogue screen', () => {
 });
 
 describe('opening articles', () => {
-  it('opens what each entry of every screen names, built from the settings it was given, leaving the stack alone', async () => {
+  it('draws and opens every row as written out, screen by screen, built from the settings it was given, leaving the stack alone', async () => {
     const { show, opened, nav } = await build();
-    const expected: Record<string, (e: { file?: string; site?: string }) => string> = {
-      article: (a) => `https://guide.example.org/apps/ashcairn/${a.file}`,
-      outside: (a) => ({ codes: 'https://codes.example.net/solved', planner: 'https://planner.example.net/perks', map: 'https://map.example.net/' })[a.site!]!,
-    };
+    const OUTSIDE = { codes: 'https://codes.example.net/solved', planner: 'https://planner.example.net/perks', map: 'https://map.example.net/' };
+    const text = (key: string | null) => (key === null ? null : en[key.split('.')[0]][key.split('.')[1]]);
     let count = 0;
-    for (const type of CATALOGUE_SCREENS) {
-      const screen = await show(type);
+    for (const fixture of CATALOGUE_FIXTURE) {
+      const screen = await show(CATALOGUE_SCREENS.find((s) => s.screenName === fixture.screen)!);
       const depth = nav.stack.length;
-      entriesOf(type.catalogue).forEach((entry, i) => {
-        if (entry.action.kind === 'screen') return;
+      expect(
+        rows(screen).map((row) => [
+          row.querySelector('.guide-entry-title')!.textContent,
+          row.querySelector('.guide-entry-type')?.textContent ?? null,
+          row.querySelector('img')?.getAttribute('src') ?? null,
+        ]),
+        fixture.screen,
+      ).toEqual(fixture.entries.map(([title, type, icon]) => [text(title), text(type), icon]));
+      for (const [i, [title, , , action]] of fixture.entries.entries()) {
+        if ('pushes' in action) continue;
         opened.length = 0;
         rows(screen)[i].click();
-        expect(opened).toEqual([[expected[entry.action.kind](entry.action as never), '_blank', OPTIONS]]);
+        const address = 'article' in action ? `https://guide.example.org/apps/ashcairn/${action.article}` : OUTSIDE[action.outside];
+        expect(opened, `${fixture.screen} ${title}`).toEqual([[address, '_blank', OPTIONS]]);
         count++;
-      });
+      }
       expect(nav.stack.length).toBe(depth);
     }
     expect(count).toBe(125);
@@ -168,14 +176,13 @@ describe('opening articles', () => {
 
 describe('pushing screens', () => {
   it.each(
-    CATALOGUE_SCREENS.flatMap((from) =>
-      entriesOf(from.catalogue).flatMap((entry, row) => (entry.action.kind === 'screen' ? [[from, row, entry.action.operation, entry.action.screen] as const] : [])),
-    ).map(([from, row, operation, target]) => [from.screenName, operation, target.screenName, from, row, target]),
-  )('%s %s pushes a new %s, by the operation and by its row', async (_from, operation, _target, from, row, target) => {
+    CATALOGUE_FIXTURE.flatMap(({ screen, entries }) => entries.flatMap(([, , , action], row) => ('pushes' in action ? [[screen, action.operation, action.pushes, row] as const] : []))),
+  )('%s %s pushes a new %s, by the operation and by its row', async (fromName, operation, targetName, row) => {
     const { show, nav, opened } = await build();
-    const screen = await show(from as CatalogueScreenClass);
-    (screen as unknown as Record<string, () => void>)[operation as string]();
-    rows(screen)[row as number].click();
+    const [from, target] = [fromName, targetName].map((n) => CATALOGUE_SCREENS.find((s) => s.screenName === n)!);
+    const screen = await show(from);
+    (screen as unknown as Record<string, () => void>)[operation]();
+    rows(screen)[row].click();
     expect(nav.stack.map((s) => s.constructor)).toEqual([from, target, target]);
     expect(nav.stack[1]).not.toBe(nav.stack[2]);
     expect(opened).toEqual([]);

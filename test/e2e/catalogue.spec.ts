@@ -2,9 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, chooseFromMenu } from './fixtures';
 import { readSettings } from '../../src/config/settings-schema';
-import { entriesOf, type EntryAction } from '../../src/catalogue/blocks';
-import { CATALOGUE_SCREENS } from '../../src/catalogue/guide';
-import type { CatalogueScreenClass } from '../../src/catalogue/catalogue-screen';
+import { CATALOGUE_FIXTURE, type FixtureAction, type FixtureScreen } from '../catalogue/entries.fixture';
 
 // The settings the production build was made with.
 const settings = readSettings(process.env).settings;
@@ -19,9 +17,9 @@ const lookup = (texts: Texts, key: string) => {
 const drawn = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /** The address an entry must open, written out from the settings. */
-function expectedAddress(action: EntryAction): string {
-  if (action.kind === 'article') return `${settings.contentBaseUrl}/apps/ashcairn/${action.file}`;
-  if (action.kind === 'outside') return { codes: `${settings.codesSiteBaseUrl}/solved`, planner: settings.perkPlannerUrl, map: `${settings.mapSiteBaseUrl}/` }[action.site];
+function expectedAddress(action: FixtureAction): string {
+  if ('article' in action) return `${settings.contentBaseUrl}/apps/ashcairn/${action.article}`;
+  if ('outside' in action) return { codes: `${settings.codesSiteBaseUrl}/solved`, planner: settings.perkPlannerUrl, map: `${settings.mapSiteBaseUrl}/` }[action.outside];
   throw new Error('a screen entry opens no address');
 }
 
@@ -35,17 +33,18 @@ const MENU: Record<string, string> = {
   TipsPage: 'MENU.TIPS',
   SecretsPage: 'MENU.SECRETS',
 };
-const screen = (name: string) => CATALOGUE_SCREENS.find((s) => s.screenName === name)!;
+// Screens, rows and what each row opens are the written-out entries, never the app's own tables.
+const screen = (name: string) => CATALOGUE_FIXTURE.find((s) => s.screen === name)!;
 /** The screen and row that push a screen, for those reached by a push. */
-function pushedBy(target: CatalogueScreenClass): [CatalogueScreenClass, number] | undefined {
-  for (const from of CATALOGUE_SCREENS) {
-    const row = entriesOf(from.catalogue).findIndex((e) => e.action.kind === 'screen' && e.action.screen === target);
+function pushedBy(target: FixtureScreen): [FixtureScreen, number] | undefined {
+  for (const from of CATALOGUE_FIXTURE) {
+    const row = from.entries.findIndex(([, , , action]) => 'pushes' in action && action.pushes === target.screen);
     if (row >= 0) return [from, row];
   }
   return undefined;
 }
 
-const rowsOf = (page: Page, type: CatalogueScreenClass) => page.locator(`ion-nav > ${type.tag} ion-content > button.guide-entry`);
+const rowsOf = (page: Page, type: FixtureScreen) => page.locator(`ion-nav > ${type.tag} ion-content > button.guide-entry`);
 const view = (page: Page) => page.locator('.in-app-browser');
 
 /** Answers every outside host with a tiny page naming the address; returns the addresses asked for. */
@@ -59,7 +58,7 @@ async function answerOutside(page: Page): Promise<string[]> {
 }
 
 /** Reaches a screen the way a user does: from the drawer, then the row that pushes it. */
-async function reach(page: Page, type: CatalogueScreenClass, texts: Texts = en): Promise<void> {
+async function reach(page: Page, type: FixtureScreen, texts: Texts = en): Promise<void> {
   const parent = pushedBy(type);
   if (parent) {
     await reach(page, parent[0], texts);
@@ -71,7 +70,7 @@ async function reach(page: Page, type: CatalogueScreenClass, texts: Texts = en):
       await pages.last().locator('ion-back-button').click();
       await expect(pages).toHaveCount(open - 1);
     }
-    await chooseFromMenu(page, lookup(texts, MENU[type.screenName]));
+    await chooseFromMenu(page, lookup(texts, MENU[type.screen]));
     // The new root is alone once the one it replaces has gone, and the drawer has let go of the focus.
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -79,14 +78,18 @@ async function reach(page: Page, type: CatalogueScreenClass, texts: Texts = en):
   await expect(page.locator(`ion-nav > ${type.tag}`)).toBeVisible();
 }
 
-/** The screen shows its title and its rows, texts and order as its catalogue gives them. */
-async function expectScreen(page: Page, type: CatalogueScreenClass, texts: Texts): Promise<void> {
-  const { title } = type.catalogue;
+/** The screen shows its title and its rows, texts, icons and order as written out. */
+async function expectScreen(page: Page, type: FixtureScreen, texts: Texts): Promise<void> {
+  const { title } = type;
   await expect(page.locator(`ion-nav > ${type.tag} ion-title`)).toHaveText(lookup(texts, title));
   const shown = await rowsOf(page, type).evaluateAll((rows) =>
-    rows.map((row) => [(row.querySelector('.guide-entry-title') as HTMLElement).innerText, (row.querySelector('.guide-entry-type') as HTMLElement | null)?.innerText ?? null]),
+    rows.map((row) => [
+      (row.querySelector('.guide-entry-title') as HTMLElement).innerText,
+      (row.querySelector('.guide-entry-type') as HTMLElement | null)?.innerText ?? null,
+      row.querySelector('img')?.getAttribute('src') ?? null,
+    ]),
   );
-  expect(shown).toEqual(entriesOf(type.catalogue).map((e) => [drawn(lookup(texts, e.title)), e.type === undefined ? null : lookup(texts, e.type)]));
+  expect(shown).toEqual(type.entries.map(([title, typeKey, icon]) => [drawn(lookup(texts, title)), typeKey === null ? null : lookup(texts, typeKey), icon]));
 }
 
 async function closeView(page: Page): Promise<void> {
@@ -95,22 +98,22 @@ async function closeView(page: Page): Promise<void> {
 }
 
 test.describe('catalogue screens', () => {
-  for (const type of CATALOGUE_SCREENS.filter((s) => entriesOf(s.catalogue).some((e) => e.action.kind !== 'screen'))) {
-    test(`${type.screenName} shows its entries in order, and each opens exactly its address over the app`, async ({ page }) => {
+  for (const type of CATALOGUE_FIXTURE.filter((s) => s.entries.some(([, , , action]) => !('pushes' in action)))) {
+    test(`${type.screen} shows its entries in order, and each opens exactly its address over the app`, async ({ page }) => {
       const asked = await answerOutside(page);
       await openApp(page);
       await reach(page, type);
       await expectScreen(page, type, en);
       const rows = rowsOf(page, type);
-      for (const [i, entry] of entriesOf(type.catalogue).entries()) {
-        if (entry.action.kind === 'screen') continue;
-        const address = expectedAddress(entry.action);
+      for (const [i, [, , , action]] of type.entries.entries()) {
+        if ('pushes' in action) continue;
+        const address = expectedAddress(action);
         await rows.nth(i).click();
         await expect(view(page).locator('iframe')).toHaveAttribute('src', address);
         await expect.poll(() => asked.includes(address), { message: address }).toBe(true);
         await closeView(page);
       }
-      expect(asked.filter((a) => a.startsWith('https://')).length).toBe(entriesOf(type.catalogue).filter((e) => e.action.kind !== 'screen').length);
+      expect(asked.filter((a) => a.startsWith('https://')).length).toBe(type.entries.filter(([, , , action]) => !('pushes' in action)).length);
     });
   }
 
@@ -121,9 +124,9 @@ test.describe('catalogue screens', () => {
     await expectScreen(page, hub, en);
     await expect(page.locator('page-missions ion-menu-button')).toBeVisible();
     const hubRows = await rowsOf(page, hub).elementHandles();
-    for (const [row, entry] of entriesOf(hub.catalogue).entries()) {
-      if (entry.action.kind !== 'screen') throw new Error('the hub only pushes');
-      const list = entry.action.screen as CatalogueScreenClass;
+    for (const [row, [, , , action]] of hub.entries.entries()) {
+      if (!('pushes' in action)) throw new Error('the hub only pushes');
+      const list = screen(action.pushes);
       await hubRows[row].click();
       const pushed = page.locator(`ion-nav > ${list.tag}`);
       await expect(pushed.locator('ion-back-button')).toBeVisible();
@@ -234,7 +237,7 @@ test.describe('the in-app browser view', () => {
     const before = await scrollTop();
     expect(before).toBeGreaterThan(500);
     const handle = await row.elementHandle();
-    const address = expectedAddress(entriesOf(screen('EventquestsPage').catalogue)[12].action);
+    const address = expectedAddress(screen('EventquestsPage').entries[12][3]);
     for (const time of [1, 2]) {
       await row.click();
       await expect(view(page)).toBeVisible();
