@@ -1,8 +1,8 @@
 import type { HttpClient } from './http';
 
 export interface CatalogueLoader {
-  /** Resolves with the parsed file of a language tag; rejects when it cannot be read or parsed. */
-  load(tag: string): Promise<unknown>;
+  /** Resolves with the parsed file of a language tag; rejects when it cannot be read or parsed, or on abort. */
+  load(tag: string, signal?: AbortSignal): Promise<unknown>;
 }
 
 export const CATALOGUE_PREFIX = './assets/i18n/';
@@ -20,8 +20,8 @@ export class JsonFileLoader implements CatalogueLoader {
     return this.prefix + encodeURIComponent(tag) + this.suffix;
   }
 
-  load(tag: string): Promise<unknown> {
-    return this.http.getJson(this.path(tag));
+  load(tag: string, signal?: AbortSignal): Promise<unknown> {
+    return this.http.getJson(this.path(tag), signal);
   }
 }
 
