@@ -31,6 +31,13 @@ function find(catalogue: Catalogue | undefined, names: string[]): string | undef
   return typeof node === 'string' ? node : undefined;
 }
 
+/** How long the texts wait for the chosen language before the default language's show instead. */
+export const LANGUAGE_WAIT_MS = 1000;
+/** A catalogue that has not arrived by then is abandoned: its load counts as failed. */
+export const LOAD_TIMEOUT_MS = 10_000;
+/** Shown for a text that no catalogue can give yet, once the wait is over: the texts are on their way. */
+export const LOADING_TEXT = '\u2026';
+
 /** The one text lookup of the app: language tags, their catalogues, and lookup by text key. */
 export class TextCatalog {
   private supported: string[] = [];
@@ -40,6 +47,9 @@ export class TextCatalog {
   private readonly pending = new Set<string>();
   private readonly started = new Set<string>();
   private readonly listeners = new Set<() => void>();
+  /** Set from the first load on until the wait for the chosen language is over. */
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private waitOver = false;
 
   constructor(
     private readonly loader: CatalogueLoader,
@@ -77,12 +87,16 @@ export class TextCatalog {
   }
 
   lookup(key: string): string {
+    // While the loads are young, nothing shows: a Portuguese screen must not show English for the
+    // moment between the two files arriving.
+    if (this.waiting) return '';
     const names = key.split('.');
     const text =
       (this.currentTag !== undefined ? find(this.catalogues.get(this.currentTag), names) : undefined) ??
       (this.defaultTag !== undefined ? find(this.catalogues.get(this.defaultTag), names) : undefined);
     if (text !== undefined) return text;
-    // Nothing flashes while catalogues are on their way; once they have settled the key shows
+    if (this.pending.size > 0) return LOADING_TEXT;
+    // Before the language steps there is nothing to show; once every load has ended, the key shows
     // where a text is missing, so the gap can be seen and reported.
     return this.settled ? key : '';
   }
@@ -98,36 +112,67 @@ export class TextCatalog {
     return () => this.listeners.delete(listener);
   }
 
+  /** Loads are under way and the wait for them is not over: texts are held back. */
+  private get waiting(): boolean {
+    return this.pending.size > 0 && !this.waitOver;
+  }
+
   private load(tag: string): void {
     if (this.started.has(tag)) return;
     this.started.add(tag);
     this.pending.add(tag);
-    let request: Promise<unknown>;
-    try {
-      request = this.loader.load(tag);
-    } catch (error) {
-      request = Promise.reject(error);
+    if (!this.waitOver && this.waitTimer === undefined) {
+      this.waitTimer = setTimeout(() => this.endWait(), LANGUAGE_WAIT_MS);
     }
-    request
+    this.request(tag)
       .then(
         (parsed) => {
           const catalogue = toCatalogue(parsed);
           if (catalogue) this.catalogues.set(tag, catalogue);
         },
         () => {
-          // A missing or broken catalogue leaves the tag without one: lookups fall back to the default.
+          // A missing, broken or abandoned catalogue leaves the tag without one: lookups fall
+          // back to the default.
         },
       )
       .finally(() => {
         this.pending.delete(tag);
+        if (this.pending.size === 0) this.endWait();
         this.changed();
       });
   }
 
+  /** The loader's answer, or a rejection once the time is up, whether or not the loader heeds the abort. */
+  private request(tag: string): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const reason = new Error(`${tag} catalogue timed out`);
+        abort.abort(reason);
+        reject(reason);
+      }, LOAD_TIMEOUT_MS);
+    });
+    let answer: Promise<unknown>;
+    try {
+      answer = Promise.resolve(this.loader.load(tag, abort.signal));
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    return Promise.race([answer, timedOut]).finally(() => clearTimeout(timer));
+  }
+
+  private endWait(): void {
+    clearTimeout(this.waitTimer);
+    if (this.waitOver) return;
+    this.waitOver = true;
+    // The default language's texts show wherever the chosen one has not arrived in time.
+    if (this.pending.size > 0) this.changed();
+  }
+
   private changed(): void {
-    // Texts are refreshed once all loads under way have ended, so a Portuguese screen never
-    // shows English for the moment between the two files arriving.
-    if (this.pending.size > 0) return;
+    // Texts are refreshed once all loads under way have ended or the wait for them is over.
+    if (this.waiting) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

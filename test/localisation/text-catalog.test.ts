@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { TextCatalog, toCatalogue } from '../../src/localisation/text-catalog';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LANGUAGE_WAIT_MS, LOAD_TIMEOUT_MS, LOADING_TEXT, TextCatalog, toCatalogue } from '../../src/localisation/text-catalog';
 import { runLanguageSteps } from '../../src/localisation/language-steps';
-import { JsonFileLoader, HttpLoaderFactory } from '../../src/localisation/loader';
+import { JsonFileLoader, HttpLoaderFactory, type CatalogueLoader } from '../../src/localisation/loader';
 import { FakeLoader, device, settle } from '../fakes/services';
 
 const en = {
@@ -145,6 +145,82 @@ describe('lookup', () => {
     await settle();
     expect(text.settled).toBe(true);
     expect(text.lookup('MENU.HOME')).toBe('MENU.HOME');
+  });
+});
+
+describe('waiting for the chosen language', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Every text drawn, in order: what bound screens show at each refresh. */
+  function drawing(language: string, loader: CatalogueLoader) {
+    vi.useFakeTimers();
+    const text = new TextCatalog(loader, device(language));
+    const drawn: string[] = [];
+    text.onChange(() => drawn.push(text.lookup('MENU.HOME')));
+    runLanguageSteps(text);
+    return { text, drawn };
+  }
+
+  it('holds the texts back while both files arrive within the wait: no English flashes first', async () => {
+    const loader = new FakeLoader(files, undefined, true);
+    const { text, drawn } = drawing('pt', loader);
+    loader.release('en');
+    await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS - 1);
+    expect(text.lookup('MENU.HOME')).toBe(''); // a screen built now shows nothing yet, not English
+    loader.release('pt');
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+    expect(drawn).toEqual(['Início']);
+  });
+
+  it('shows the default language once the wait is over, then the chosen one when it arrives', async () => {
+    const loader = new FakeLoader(files, undefined, true);
+    const { text, drawn } = drawing('pt', loader);
+    loader.release('en');
+    await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS - 1);
+    expect(drawn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn).toEqual(['Home']);
+    expect(text.lookup('MENU.ABOUT')).toBe('About');
+    await vi.advanceTimersByTimeAsync(7000);
+    loader.release('pt');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toEqual(['Home', 'Início']);
+  });
+
+  it('abandons a load that never answers once the time is up: it aborts and counts as failed', async () => {
+    const signals: AbortSignal[] = [];
+    const { text, drawn } = drawing('pt', {
+      load: (tag, signal) => (tag === 'en' ? Promise.resolve(en) : (signals.push(signal!), new Promise(() => {}))),
+    });
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
+    expect(text.settled).toBe(false);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(text.settled).toBe(true);
+    expect(drawn).toEqual(['Home', 'Home']);
+  });
+
+  it('keeps the default language when an abandoned load answers after all', async () => {
+    let answer!: (parsed: unknown) => void;
+    const { text } = drawing('pt', { load: (tag) => (tag === 'en' ? Promise.resolve(en) : new Promise((resolve) => (answer = resolve))) });
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+    answer(pt);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text.lookup('MENU.HOME')).toBe('Home');
+  });
+
+  it('shows that texts are on their way, never a raw key, while no catalogue has arrived', async () => {
+    const loader = new FakeLoader(files, undefined, true);
+    const { text, drawn } = drawing('en', loader);
+    expect(text.lookup('MENU.HOME')).toBe('');
+    await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS);
+    expect(drawn).toEqual([LOADING_TEXT]);
+    loader.release('en');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toEqual([LOADING_TEXT, 'Home']);
   });
 });
 
