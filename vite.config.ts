@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, writeSync } from 'node:fs';
 import { CATALOGUE_SOURCES, plannerHostProblem, readSettings } from './src/config/settings-schema.ts';
 import { contentStandIn } from './scripts/content-standin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 
 const DEV_PORT = 8100;
 
@@ -58,7 +59,7 @@ export function settingsPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [settingsPlugin(), contentStandIn()],
+  plugins: [settingsPlugin(), contentStandIn(), contentSecurityPolicyPlugin()],
   base: './',
   server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
   build: { target: 'es2022', outDir: 'dist', assetsDir: 'build', assetsInlineLimit: 0 },

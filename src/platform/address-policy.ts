@@ -1,4 +1,5 @@
-import { isLoopbackHttp, type Settings } from '../config/settings-schema';
+// With its extension: the build's own configuration loads this module too.
+import { isLoopbackHttp, type Settings } from '../config/settings-schema.ts';
 
 /** Who opens the address: the browser view over the app, or the phone's own apps. */
 export type Opener = 'browser' | 'system';
