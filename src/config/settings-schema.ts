@@ -66,6 +66,8 @@ const AD_APP = /^ca-app-pub-(\d{16})~\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // Deliberately narrow: the address is put into mailto: links as it stands.
 const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// Dot-separated labels of letters, digits and hyphens (punycode included): nothing a policy would read as syntax.
+const HOST_NAME = /^(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))*$/i;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Plain http on this machine: only the development content stand-in is served so. */
@@ -103,6 +105,8 @@ export function problemWith(form: Form, value: string, opts: ValidateOptions = {
       const loopbackHttp = opts.allowLoopbackHttp && isLoopbackHttp(url);
       if (url.protocol !== 'https:' && !loopbackHttp) return 'is not https';
       if (url.username || url.password) return 'carries a user name or password';
+      // The host goes into the page's content policy and the web view's allow-list as it stands.
+      if (!loopbackHttp && !HOST_NAME.test(url.hostname)) return 'has a host that is not a plain host name';
       if (form === 'origin' && value !== url.origin) return 'has more than scheme and host (no path, query or trailing slash)';
       return null;
     }
