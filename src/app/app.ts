@@ -22,8 +22,19 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { key: 'MENU.ABOUT', index: 7, withAd: true },
 ];
 
+/**
+ * Drawers that have taken a choice since they last began to open. Until the drawer has slid out,
+ * its items are still under the finger: a second tap would set another new root (and ask for
+ * another interstitial), so each opening takes one choice.
+ */
+const chosen = new WeakSet<Element>();
+
 function choose(app: MyApp, item: MenuItem, event: Event): void {
   const menu = (event.currentTarget as Element).closest('ion-menu');
+  if (menu) {
+    if (chosen.has(menu)) return;
+    chosen.add(menu);
+  }
   // The toggle drops a tap made while the drawer is still sliding in; close it once it is in.
   void menu?.isOpen().then((open) => {
     if (!open) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
@@ -35,7 +46,7 @@ function choose(app: MyApp, item: MenuItem, event: Event): void {
 
 /** MyApp's view: the side drawer bound to the root navigation container. */
 export function appView(app: MyApp, text: TextCatalog): TemplateResult {
-  return html`<ion-menu content-id="nav" class="app-menu" type="overlay">
+  return html`<ion-menu content-id="nav" class="app-menu" type="overlay" @ionWillOpen=${(event: Event) => chosen.delete(event.currentTarget as Element)}>
       <ion-header>
         <ion-toolbar>
           <ion-title>Ashcairn</ion-title>

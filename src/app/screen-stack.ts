@@ -22,9 +22,22 @@ export interface RootBack {
   exit(): void;
 }
 
+/** A change handed to the container whose transition has not ended yet. */
+interface Transition {
+  kind: 'push' | 'root';
+  /** Settles when the container reports the change carried out, or gives up its queue. */
+  ended: Promise<void>;
+  end(): void;
+}
+
 /**
  * The stack of open screens. Navigation always names a screen class; the stack creates the screen
  * with its services and hands the element to the container. It is the one owner of the back key.
+ *
+ * Taps race the container's transitions: until a pushed screen has come in, the one beneath still
+ * takes taps, and ion-nav queues every change it is given. So a screen's taps go through
+ * `request`, which takes one change per screen until it has ended, and a back waits for the
+ * changes under way before it looks at the stack.
  */
 export class ScreenStack {
   private nav: NavContainer | undefined;
@@ -32,8 +45,11 @@ export class ScreenStack {
   private closeWatcher: CloseWatcherType | undefined;
   private services: ScreenServices | undefined;
   private rootType: ScreenClass | undefined;
-  /** A back key pressed while the last one is still being carried out is dropped. */
+  /** A back pressed while the last one is still being carried out is dropped. */
   private goingBack = false;
+  private readonly underWay = new Set<Transition>();
+  /** Screens whose requested change of screens has not ended yet. */
+  private readonly requesting = new WeakSet<Screen>();
 
   /** Connects the container once the shell's view exists. */
   attach(nav: NavContainer, services: ScreenServices, doc?: Document, closeWatcher?: CloseWatcherType, rootBack?: RootBack): void {
@@ -47,36 +63,77 @@ export class ScreenStack {
 
   /** The one handler of the back key, after overlays, dialogs and the drawer have had theirs. */
   private async back(nav: NavContainer, next: () => void, rootBack: RootBack | undefined): Promise<void> {
-    if (this.goingBack) return;
-    this.goingBack = true;
-    try {
+    await this.goingBackOnce(async () => {
       if (await nav.canGoBack()) await nav.pop();
       else if (!rootBack) next();
-      else if (this.rootType !== rootBack.home) this.setRoot(rootBack.home);
-      else rootBack.exit();
-    } finally {
-      this.goingBack = false;
-    }
+      else if (this.rootType !== rootBack.home) {
+        this.setRoot(rootBack.home);
+        await this.ended();
+      } else rootBack.exit();
+    });
+  }
+
+  /**
+   * Carries out a change of screens that a user asked for on `from` (a tap), unless a change
+   * asked for on the same screen has not ended yet, or a new root is being set (the screen is on
+   * its way out), or a back is being carried out. Taps repeated within a transition are one
+   * request; the first tap after it is a new one.
+   */
+  request(from: Screen, change: () => void): void {
+    if (this.requesting.has(from) || this.goingBack || this.isUnderWay('root')) return;
+    const before = this.underWay.size;
+    change();
+    if (this.underWay.size === before) return;
+    this.requesting.add(from);
+    void this.ended().then(() => this.requesting.delete(from));
   }
 
   /** Makes a new screen of the class the only screen; does not wait for the transition. */
   setRoot(type: ScreenClass): Screen {
     const screen = this.create(type, true);
     this.rootType = type;
-    this.run((nav) => void nav.setRoot(screen, null, { animated: false }));
+    this.hand('root', (nav) => nav.setRoot(screen, null, { animated: false }));
     return screen;
   }
 
-  /** Puts a new screen of the class on top; its header shows the back button. */
-  push(type: ScreenClass): Screen {
+  /**
+   * Puts a new screen of the class on top; its header shows the back button. With `from`, the
+   * screen the user asked on, it is a request as `request` takes it: none is made when refused.
+   */
+  push(type: ScreenClass): Screen;
+  push(type: ScreenClass, from: Screen): Screen | undefined;
+  push(type: ScreenClass, from?: Screen): Screen | undefined {
+    if (from) {
+      let pushed: Screen | undefined;
+      this.request(from, () => (pushed = this.push(type)));
+      return pushed;
+    }
     const screen = this.create(type, false);
-    this.run((nav) => void nav.push(screen));
+    this.hand('push', (nav) => nav.push(screen));
     this.watchClose(screen);
     return screen;
   }
 
+  /** Takes the top screen away once the changes under way have ended; a root screen stays. */
   pop(): void {
-    this.run((nav) => void nav.pop());
+    const nav = this.attached();
+    void this.goingBackOnce(async () => {
+      if (await nav.canGoBack()) await nav.pop();
+    });
+  }
+
+  private async goingBackOnce(step: () => Promise<void>): Promise<void> {
+    if (this.goingBack) return;
+    this.goingBack = true;
+    try {
+      // Decided on the stack as it stands once a screen being pushed or set has come in.
+      await this.ended();
+      await step();
+    } catch {
+      // The container refused the change: its stack stays as it was.
+    } finally {
+      this.goingBack = false;
+    }
   }
 
   private create(type: ScreenClass, isRoot: boolean): Screen {
@@ -93,8 +150,42 @@ export class ScreenStack {
     screen.addEventListener('ionViewWillUnload', () => watcher.destroy(), { once: true });
   }
 
-  private run(step: (nav: NavContainer) => void): void {
+  private isUnderWay(kind: Transition['kind']): boolean {
+    return [...this.underWay].some((t) => t.kind === kind);
+  }
+
+  /** Settles once every change handed to the container so far has ended. */
+  private async ended(): Promise<void> {
+    await Promise.all([...this.underWay].map((t) => t.ended));
+  }
+
+  private hand(kind: Transition['kind'], change: (nav: NavContainer) => Promise<boolean>): void {
+    const nav = this.attached();
+    let end!: () => void;
+    const transition: Transition = { kind, ended: new Promise<void>((resolve) => (end = resolve)), end: () => end() };
+    this.underWay.add(transition);
+    let request: Promise<boolean>;
+    try {
+      request = change(nav);
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    request.then(
+      () => {
+        this.underWay.delete(transition);
+        transition.end();
+      },
+      () => {
+        // A failed change makes ion-nav drop every change queued behind it, whose promises then
+        // never settle: none of them is under way any longer.
+        for (const t of this.underWay) t.end();
+        this.underWay.clear();
+      },
+    );
+  }
+
+  private attached(): NavContainer {
     if (!this.nav) throw new Error('ScreenStack used before it was attached');
-    step(this.nav);
+    return this.nav;
   }
 }

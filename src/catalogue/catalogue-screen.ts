@@ -54,7 +54,8 @@ export abstract class CatalogueScreen extends Screen {
     const { action } = entry;
     if (action.kind === 'screen') {
       const operation = (this as unknown as Record<string, unknown>)[action.operation];
-      if (typeof operation === 'function') operation.call(this);
+      // A second tap before the pushed screen has come in would push another copy of it.
+      if (typeof operation === 'function') this.services.nav.request(this, () => operation.call(this));
       return;
     }
     const url = addressOf(action, this.services.settings);

@@ -8,7 +8,7 @@ import { ScreenStack } from '../../src/app/screen-stack';
 import type { ScreenServices } from '../../src/app/services';
 import { settings } from '../../src/config/settings';
 import { TextCatalog } from '../../src/localisation/text-catalog';
-import { FakeAds, FakeLoader, FakePush, FakeReady, FakeSplash, FakeStatusBar, device, type Journal } from '../fakes/services';
+import { FakeAds, FakeLoader, FakePush, FakeReady, FakeSplash, FakeStatusBar, device, settle, type Journal } from '../fakes/services';
 import { FakeNav } from '../fakes/nav';
 
 for (const screen of AppModule.screens) defineScreen(screen);
@@ -297,13 +297,14 @@ describe('going back', () => {
     });
   });
 
-  it('pops on the browser close request and drops the watcher with its screen', () => {
+  it('pops on the browser close request and drops the watcher with its screen', async () => {
     const nav = new FakeNav();
     const stack = stackWith(nav);
     stack.setRoot(AppModule.screens[0]);
     const pushed = stack.push(AppModule.screens[3]);
     expect(FakeWatcher.all).toHaveLength(1);
     FakeWatcher.all[0].onclose!();
+    await settle();
     expect(nav.stack).toHaveLength(1);
     pushed.dispatchEvent(new Event('ionViewWillUnload'));
     expect(FakeWatcher.all[0].destroyed).toBe(true);

@@ -44,7 +44,7 @@ export class AboutPage extends Screen {
   }
 
   openPP(): void {
-    this.services.nav.push(PolicyPage);
+    this.services.nav.push(PolicyPage, this);
   }
 
   override connectedCallback(): void {
