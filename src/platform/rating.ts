@@ -62,7 +62,11 @@ export const RatingButton = {
 /** The phone's rating prompt: it counts uses across runs and shows its own dialogs. */
 export interface RatingFacility {
   setPreferences(preferences: RatingPreferences): void;
-  promptForRating(force: boolean): void;
+  /**
+   * Settles with false when a dialog that was due could not be shown (its code did not load, say),
+   * else with true once the dialogs are done; never rejects. A facility that cannot tell returns nothing.
+   */
+  promptForRating(force: boolean): void | Promise<boolean>;
 }
 
 // ---- web layer -------------------------------------------------------------------------------
@@ -134,9 +138,9 @@ export abstract class DialogRatingFacility implements RatingFacility {
     this.preferences = preferences;
   }
 
-  promptForRating(force: boolean): void {
+  promptForRating(force: boolean): Promise<boolean> {
     const prefs = this.preferences;
-    if (!prefs) return;
+    if (!prefs) return Promise.resolve(true);
     let due = force;
     if (!force) {
       const record = this.read(prefs);
@@ -144,13 +148,19 @@ export abstract class DialogRatingFacility implements RatingFacility {
       this.write(record);
       due = !record.outcome && record.uses >= prefs.usesUntilPrompt;
     }
-    if (due && !this.showing) {
-      this.showing = true;
-      this.run(prefs).then(
-        () => (this.showing = false),
-        () => (this.showing = false),
-      );
-    }
+    if (!due || this.showing) return Promise.resolve(true);
+    this.showing = true;
+    // A road that fails (the dialogs' code cannot load) ends here; the next prompt tries again.
+    return this.run(prefs).then(
+      () => {
+        this.showing = false;
+        return true;
+      },
+      () => {
+        this.showing = false;
+        return false;
+      },
+    );
   }
 
   /** The road through the dialogs: do you like it, then rate it or give feedback. */

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Screen } from '../../app/screen';
+import { failureNotice, uiText } from '../../localisation/ui-texts';
 import { PolicyPage, loadPolicyText } from '../policy/policy';
 
 /** What the about screen reads of its pager: indices of the last completed change of slide. */
@@ -23,6 +24,10 @@ export class AboutPage extends Screen {
   private swipe: SwipeState = 'x';
   private bounces: Animation[] = [];
   private pager: { destroy(): unknown } | undefined;
+  /** The pager's code on its way; a failed load leaves it unset, so the next start tries again. */
+  private pagerLoad: Promise<void> | undefined;
+  /** Set when the pager's code could not be loaded: a notice with a retry stands in for the slides. */
+  private pagerFailed = false;
 
   /** The value of the texts' bounce; each change to a swipe value plays it once. */
   get state(): SwipeState {
@@ -66,14 +71,34 @@ export class AboutPage extends Screen {
     void loadPolicyText().catch(() => {});
   }
 
-  private async startPager(): Promise<void> {
+  private startPager(): Promise<void> {
+    this.pagerLoad ??= this.loadPager().finally(() => (this.pagerLoad = undefined));
+    return this.pagerLoad;
+  }
+
+  private async loadPager(): Promise<void> {
+    if (this.pager || !this.querySelector('.about-slides')) return;
+    let createPager: typeof import('./about-pager').createPager;
+    try {
+      ({ createPager } = await import('./about-pager'));
+    } catch {
+      this.pagerFailed = true;
+      this.requestUpdate();
+      return;
+    }
+    // The slides may have been drawn anew while the code was on its way.
     const el = this.querySelector<HTMLElement>('.about-slides');
-    if (!el || this.pager) return;
-    const { createPager } = await import('./about-pager');
-    if (!this.isConnected || this.pager) return;
+    if (!el || !this.isConnected || this.pager) return;
     const swiper = createPager(el, () => this.slideMoved());
     this.pager = swiper;
     this.slides = swiper;
+  }
+
+  private async retryPager(): Promise<void> {
+    this.pagerFailed = false;
+    this.requestUpdate();
+    await this.updateComplete;
+    await this.startPager();
   }
 
   private bounce(value: SwipeState): void {
@@ -94,33 +119,40 @@ export class AboutPage extends Screen {
 
   protected override render() {
     const { contactMailAddress, makerSiteUrl } = this.services.settings;
+    const language = this.services.text.currentLanguage;
     return html`${this.header(this.t('ABOUTPAGE.TITLEPAGE'))}
       <ion-content>
-        <div class="swiper about-slides">
-          <div class="swiper-wrapper">
-            <div class="swiper-slide">
-              <div class="texto">
-                <h2>${this.t('ABOUTPAGE.TITLE1')}</h2>
-                <p>${this.t('ABOUTPAGE.TEXT1')}</p>
-                <p>${this.t('ABOUTPAGE.TEXT2')}</p>
-              </div>
-            </div>
-            <div class="swiper-slide">
-              <div class="texto">
-                <h2>${this.t('ABOUTPAGE.TITLE3')}</h2>
-                <p>${this.t('ABOUTPAGE.DEVELOPER')}</p>
-                <p><a href="mailto:${contactMailAddress}?subject=Ashcairn Contact">${contactMailAddress}</a></p>
-                <p><a href=${makerSiteUrl} target="_blank" rel="noopener noreferrer">${new URL(makerSiteUrl).hostname}</a></p>
-                <ion-list lines="none" class="action-list about-policy">
-                  <ion-item button .detail=${false} @click=${() => this.openPP()}>
-                    <p>Privacy Policy</p>
-                  </ion-item>
-                </ion-list>
-              </div>
+        ${this.pagerFailed
+          ? html`<div class="ion-padding">${failureNotice(uiText('loadFailed', language), uiText('retry', language), () => void this.retryPager())}</div>`
+          : this.pagerSlides(contactMailAddress, makerSiteUrl)}
+      </ion-content>`;
+  }
+
+  private pagerSlides(contactMailAddress: string, makerSiteUrl: string) {
+    return html`<div class="swiper about-slides">
+        <div class="swiper-wrapper">
+          <div class="swiper-slide">
+            <div class="texto">
+              <h2>${this.t('ABOUTPAGE.TITLE1')}</h2>
+              <p>${this.t('ABOUTPAGE.TEXT1')}</p>
+              <p>${this.t('ABOUTPAGE.TEXT2')}</p>
             </div>
           </div>
-          <div class="swiper-pagination"></div>
+          <div class="swiper-slide">
+            <div class="texto">
+              <h2>${this.t('ABOUTPAGE.TITLE3')}</h2>
+              <p>${this.t('ABOUTPAGE.DEVELOPER')}</p>
+              <p><a href="mailto:${contactMailAddress}?subject=Ashcairn Contact">${contactMailAddress}</a></p>
+              <p><a href=${makerSiteUrl} target="_blank" rel="noopener noreferrer">${new URL(makerSiteUrl).hostname}</a></p>
+              <ion-list lines="none" class="action-list about-policy">
+                <ion-item button .detail=${false} @click=${() => this.openPP()}>
+                  <p>Privacy Policy</p>
+                </ion-item>
+              </ion-list>
+            </div>
+          </div>
         </div>
-      </ion-content>`;
+        <div class="swiper-pagination"></div>
+      </div>`;
   }
 }

@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { Screen } from '../../app/screen';
 import type { ScreenServices } from '../../app/services';
 import { guarded } from '../../app/guarded';
+import { failureNotice, uiText } from '../../localisation/ui-texts';
 import type { RatingPreferences } from '../../platform/rating';
 
 export class HomePage extends Screen {
@@ -17,9 +18,31 @@ export class HomePage extends Screen {
     guarded(() => rating.promptForRating(false));
   }
 
-  /** A tap on the rate item: the dialogs show at once, whatever has been counted. */
+  /** Set when the last tap on the rate item could not show the dialogs. */
+  private ratingFailed = false;
+
+  /**
+   * A tap on the rate item: the dialogs show at once, whatever has been counted. When they cannot
+   * (their code did not load, the facility is broken) a notice says so; the next tap tries again.
+   */
   rateApp(): void {
-    guarded(() => this.services.rating.promptForRating(true));
+    this.showRatingFailure(false);
+    let asked: Promise<boolean | void>;
+    try {
+      asked = Promise.resolve(this.services.rating.promptForRating(true));
+    } catch {
+      asked = Promise.resolve(false);
+    }
+    void asked.then(
+      (shown) => this.showRatingFailure(shown === false),
+      () => this.showRatingFailure(true),
+    );
+  }
+
+  private showRatingFailure(failed: boolean): void {
+    if (failed === this.ratingFailed) return;
+    this.ratingFailed = failed;
+    this.requestUpdate();
   }
 
   private ratingPreferences(): RatingPreferences {
@@ -56,6 +79,11 @@ export class HomePage extends Screen {
     };
   }
 
+  private ratingNotice() {
+    const language = this.services.text.currentLanguage;
+    return failureNotice(uiText('ratingFailed', language), uiText('retry', language), () => this.rateApp());
+  }
+
   protected override render() {
     return html`${this.header('Ashcairn')}
       <ion-content class="ion-padding">
@@ -71,6 +99,7 @@ export class HomePage extends Screen {
             <p>${this.t('HOMEPAGE.RATEME')}</p>
           </ion-item>
         </ion-list>
+        ${this.ratingFailed ? this.ratingNotice() : nothing}
       </ion-content>`;
   }
 }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { Screen } from '../../app/screen';
 import type { ScreenServices } from '../../app/services';
+import { failureNotice, uiText } from '../../localisation/ui-texts';
 
 type PolicyText = typeof import('./policy-text');
 
@@ -20,22 +21,41 @@ export class PolicyPage extends Screen {
   static override screenName = 'PolicyPage';
 
   private policy: PolicyText | undefined;
+  /** Set when the text could not be loaded; the notice's button and the next visit try again. */
+  private failed = false;
 
   constructor(services: ScreenServices) {
     super(services);
+    this.loadText();
+  }
+
+  private loadText(): void {
     loadPolicyText().then(
       (policy) => {
         this.policy = policy;
+        this.failed = false;
         this.requestUpdate();
       },
-      () => {},
+      () => {
+        this.failed = true;
+        this.requestUpdate();
+      },
     );
   }
 
+  private retry(): void {
+    this.failed = false;
+    this.requestUpdate();
+    this.loadText();
+  }
+
   protected override render() {
+    const language = this.services.text.currentLanguage;
     return html`${this.header('policy')}
       <ion-content class="ion-padding">
-        <article class="policy">${this.policy ? this.policy.privacyPolicy(this.services.settings.contactMailAddress) : nothing}</article>
+        ${this.failed
+          ? failureNotice(uiText('loadFailed', language), uiText('retry', language), () => this.retry())
+          : html`<article class="policy">${this.policy ? this.policy.privacyPolicy(this.services.settings.contactMailAddress) : nothing}</article>`}
       </ion-content>`;
   }
 }

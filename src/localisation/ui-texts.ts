@@ -1,0 +1,37 @@
+import { html, type TemplateResult } from 'lit';
+
+/**
+ * The app's own interface texts, in English and Brazilian Portuguese. The text catalogues hold the
+ * guide's fixed texts; these are the few words the app itself says, such as a failed load.
+ */
+const UI_TEXTS = {
+  en: {
+    loadFailed: 'Could not load this page.',
+    ratingFailed: 'Could not open the rating.',
+    retry: 'Try again',
+  },
+  'pt-BR': {
+    loadFailed: 'Não foi possível carregar esta página.',
+    ratingFailed: 'Não foi possível abrir a avaliação.',
+    retry: 'Tentar de novo',
+  },
+} as const satisfies Record<string, Record<string, string>>;
+
+export type UiTextKey = keyof (typeof UI_TEXTS)['en'];
+
+/** The catalogue tags that stand for Portuguese, as the language steps accept them. */
+const PORTUGUESE_TAGS: ReadonlySet<string> = new Set(['pt_br', 'ptbr', 'pt-br', 'pt']);
+
+/** The text of a key in the catalogue's current language: Portuguese for its tags, else English. */
+export function uiText(key: UiTextKey, language: string | undefined): string {
+  const portuguese = typeof language === 'string' && PORTUGUESE_TAGS.has(language.toLowerCase());
+  return UI_TEXTS[portuguese ? 'pt-BR' : 'en'][key];
+}
+
+/** The notice a screen shows where a part of it could not load: what happened and a retry button. */
+export function failureNotice(message: string, retryLabel: string, retry: () => void): TemplateResult {
+  return html`<div class="load-failure" role="alert">
+    <p class="load-failure-message">${message}</p>
+    <button type="button" class="load-failure-retry" @click=${retry}>${retryLabel}</button>
+  </div>`;
+}
