@@ -1,0 +1,96 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, openApp, dismissInterstitial } from './fixtures';
+
+const SCREEN_TAGS = ['page-home', 'page-missions', 'page-mainquests', 'page-survival', 'page-components'];
+/** Each section with the list its first row pushes. */
+const ROADS = [
+  { item: 'MENU.MISSIONS', section: 'page-missions', list: 'page-mainquests' },
+  { item: 'MENU.SURVIVAL', section: 'page-survival', list: 'page-components' },
+];
+
+/** One user's road: the drawer, a section, its list, and back to the section. */
+async function cycle(page: Page, road: (typeof ROADS)[number]) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator(`ion-menu .menu-entry[data-menu="${road.item}"]`).click();
+  await dismissInterstitial(page);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await page.locator(`ion-nav > ${road.section} button.guide-entry`).first().click();
+  await expect(page.locator(`ion-nav > ${road.list}`)).toBeVisible();
+  await page.locator(`ion-nav > ${road.list} ion-back-button`).click();
+  await expect(page.locator(`ion-nav > ${road.list}`)).toHaveCount(0);
+  await expect(page.locator(`ion-nav > ${road.section}`)).toBeVisible();
+}
+
+interface Figures {
+  nodes: number;
+  listeners: number;
+  heap: number;
+  /** Screen elements alive in the heap, and how many of them are in the document. */
+  screens: Record<string, { alive: number; attached: number }>;
+}
+
+/** Collects garbage until the node count holds: elements let go of are freed over more than one collection. */
+async function collect(page: Page, cdp: CDPSession): Promise<Array<{ name: string; value: number }>> {
+  let metrics: Array<{ name: string; value: number }> = [];
+  for (let i = 0, last = -1; i < 8; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(50);
+    await cdp.send('HeapProfiler.collectGarbage');
+    ({ metrics } = await cdp.send('Performance.getMetrics'));
+    const nodes = metrics.find((m) => m.name === 'Nodes')!.value;
+    if (nodes === last) break;
+    last = nodes;
+  }
+  return metrics;
+}
+
+async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
+  // The drawer's swipe gesture keeps the last press it saw, and with it the path of elements
+  // pressed (a screen's back button, say) until the next press: press the title of the screen shown.
+  await page.locator('ion-nav > .ion-page ion-title').last().click();
+  await collect(page, cdp);
+  const screens: Figures['screens'] = {};
+  for (const tag of SCREEN_TAGS) {
+    const proto = await cdp.send('Runtime.evaluate', { expression: `customElements.get('${tag}').prototype` });
+    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId!, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+    const attached = await page.evaluate((t) => document.querySelectorAll(t).length, tag);
+    screens[tag] = { alive: count.result.value as number, attached };
+    await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId! });
+    await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId! });
+  }
+  const metrics = await collect(page, cdp);
+  const metric = (name: string) => metrics.find((m) => m.name === name)!.value;
+  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heap: metric('JSHeapUsedSize'), screens };
+}
+
+test('50 rounds of drawer, section, list and back leave no screen behind and the page as large as before', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // The drawer's and the screens' animations run five times as fast: the same road, in less time.
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 5 });
+  // Warm-up: every code path and style has been used once, the interstitial shown and closed.
+  for (let i = 0; i < 6; i++) await cycle(page, ROADS[i % 2]);
+  const before = await measure(page, cdp);
+  const started = Date.now();
+  for (let i = 0; i < 50; i++) await cycle(page, ROADS[i % 2]);
+  const seconds = (Date.now() - started) / 1000;
+  const after = await measure(page, cdp);
+
+  const growth = (a: number, b: number) => ((b - a) / a) * 100;
+  console.log(
+    `leaks after 50 rounds (${seconds.toFixed(1)} s): nodes ${before.nodes} -> ${after.nodes} (${growth(before.nodes, after.nodes).toFixed(2)} %),` +
+      ` listeners ${before.listeners} -> ${after.listeners},` +
+      ` heap ${(before.heap / 1e6).toFixed(2)} MB -> ${(after.heap / 1e6).toFixed(2)} MB (${growth(before.heap, after.heap).toFixed(2)} %);` +
+      ` screens alive/attached ${JSON.stringify(after.screens)}`,
+  );
+  for (const tag of SCREEN_TAGS) expect(after.screens[tag].alive, `${tag} elements alive`).toBe(after.screens[tag].attached);
+  expect(after.listeners).toBeLessThanOrEqual(before.listeners);
+  expect(Math.abs(growth(before.nodes, after.nodes))).toBeLessThan(5);
+  expect(growth(before.heap, after.heap)).toBeLessThan(10);
+});
