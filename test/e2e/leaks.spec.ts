@@ -74,8 +74,8 @@ test('50 rounds of drawer, section, list and back leave no screen behind and the
   // The drawer's and the screens' animations run five times as fast: the same road, in less time.
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 5 });
-  // Warm-up: every code path and style has been used once, the interstitial shown and closed.
-  for (let i = 0; i < 6; i++) await cycle(page, ROADS[i % 2]);
+  // Warm-up: every code path has been used and compiled, the interstitial shown and closed.
+  for (let i = 0; i < 16; i++) await cycle(page, ROADS[i % 2]);
   const before = await measure(page, cdp);
   const started = Date.now();
   for (let i = 0; i < 50; i++) await cycle(page, ROADS[i % 2]);
