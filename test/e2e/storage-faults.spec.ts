@@ -16,6 +16,8 @@ async function answer(page: Page, title: string, button: string): Promise<void> 
 
 /** A home screen built, and time for a prompt it should not show to come up. */
 async function homeAsksNothing(page: Page): Promise<void> {
+  // A new home screen replaces the old one, which stays in the page until the change has ended.
+  await expect(page.locator('page-home')).toHaveCount(1);
   await expect(page.locator('page-home')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(alert(page)).toHaveCount(0);
