@@ -1,0 +1,227 @@
+// The speed benchmark: builds the app, serves it and the bare anchor builds the same way, times
+// cold loads and taps on a phone profile, interleaved, and checks the budgets.
+// npm run bench -- [--runs N] [--anchors <dir>] [--out <file>] [--no-lighthouse] [--lighthouse-runs N]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+// @ts-expect-error plain ESM helper shared with the browser tests
+import { findBrowser, NO_BROWSER_MESSAGE } from '../find-browser.mjs';
+import { runLighthouse, type LighthouseSummary } from './lighthouse.ts';
+import { measureLoad, NETWORK, PHONE, type LoadResult } from './measure.ts';
+import { budgetLine, budgets, flatten, medians, status, table, type Row } from './report.ts';
+import { makeCertificate, serveStatic, type StaticHost } from './server.ts';
+import { AD_OVERLAYS, anchorTargets, appTarget, type Target } from './targets.ts';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// The same switches as the browser tests, and a loopback certificate of our own making.
+const BROWSER_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CERT_FLAG = '--ignore-certificate-errors';
+
+const USAGE = `npm run bench -- [options]
+  --runs N             cold loads of each build (default 15)
+  --anchors <dir>      the anchor builds (default: ASHCAIRN_ANCHORS, else shared/anchors beside the repository)
+  --out <file>         the results as JSON (default bench-results/bench-results.json)
+  --no-lighthouse      leave out the Lighthouse run
+  --lighthouse-runs N  Lighthouse runs on the app, median score (default 3)`;
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 500) fail(`--${name} takes a whole number from 1 to 500, not "${value}"\n${USAGE}`);
+  return n;
+}
+
+let options;
+try {
+  options = parseArgs({
+    options: {
+      runs: { type: 'string' },
+      anchors: { type: 'string' },
+      out: { type: 'string' },
+      'no-lighthouse': { type: 'boolean' },
+      'lighthouse-runs': { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  }).values;
+} catch (error) {
+  fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+}
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const runs = count(options.runs, 15, 'runs');
+const lighthouseRuns = count(options['lighthouse-runs'], 3, 'lighthouse-runs');
+const outFile = resolve(options.out ?? join(ROOT, 'bench-results', 'bench-results.json'));
+const anchorSetting = options.anchors ?? process.env.ASHCAIRN_ANCHORS;
+const anchorsDir = anchorSetting ? resolve(anchorSetting) : resolve(ROOT, '..', 'shared', 'anchors');
+
+const executablePath: string | undefined = findBrowser();
+if (!executablePath) fail(NO_BROWSER_MESSAGE);
+
+const started = Date.now();
+const cleanups: (() => void | Promise<void>)[] = [];
+async function cleanUp(): Promise<void> {
+  for (const cleanup of cleanups.splice(0).reverse()) await Promise.resolve(cleanup()).catch(() => {});
+}
+process.once('SIGINT', () => void cleanUp().finally(() => process.exit(130)));
+
+// The production bundle, built into a folder of our own.
+const dist = mkdtempSync(join(tmpdir(), 'ashcairn-bench-dist-'));
+cleanups.push(() => rmSync(dist, { recursive: true, force: true }));
+console.log('Building the production bundle…');
+try {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+} catch {
+  await cleanUp();
+  fail('The build failed: nothing measured.');
+}
+
+let targets: Target[];
+let missingAnchors: string[] = [];
+try {
+  targets = [appTarget(dist)];
+  if (!existsSync(anchorsDir)) {
+    console.log(`Anchors: no folder at ${anchorsDir} (set --anchors <dir> or ASHCAIRN_ANCHORS); the app is measured alone and its ratio budgets cannot be checked.`);
+  } else {
+    const found = anchorTargets(anchorsDir);
+    targets.push(...found.targets);
+    missingAnchors = found.missing;
+    if (missingAnchors.length) console.log(`Anchors: ${missingAnchors.join(', ')} not found in ${anchorsDir}; measured without them.`);
+  }
+} catch (error) {
+  await cleanUp();
+  fail(`Cannot read what to measure: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+const tls = makeCertificate();
+cleanups.push(tls.dispose);
+const hosts = new Map<string, StaticHost>();
+for (const target of targets) {
+  const host = await serveStatic(target.dir, tls);
+  hosts.set(target.name, host);
+  cleanups.push(() => host.close());
+}
+
+const browser = await chromium.launch({ executablePath, args: [...BROWSER_FLAGS, CERT_FLAG] });
+cleanups.push(() => browser.close());
+const names = targets.map((t) => t.name);
+const browserVersion = browser.version();
+console.log(
+  `Chromium ${browserVersion}; phone ${PHONE.width}x${PHONE.height} at DPR ${PHONE.deviceScaleFactor}, touch, CPU ${PHONE.cpuSlowdown}x slower; ` +
+    `network ${NETWORK.downloadMbps} Mbps down, ${NETWORK.uploadMbps} up, ${NETWORK.latencyMs} ms added to each request; ` +
+    `HTTP/2 + brotli on loopback, a fresh browser context and no cache for every load.`,
+);
+console.log(`Ad stand-ins (${AD_OVERLAYS}) are looked through by the hit tests, as native ad views float over the web view; the interstitial is closed, untimed, before the push.`);
+
+// One untimed round first: the first loads of a fresh browser and server are slower than any after.
+console.log(`Warming up, then ${runs} rounds of ${names.join(', ')} (order rotated each round)…`);
+for (const target of targets) await measureLoad(browser, target, hosts.get(target.name)!.url);
+
+const loads: Record<string, LoadResult[]> = Object.fromEntries(names.map((n) => [n, []]));
+for (let round = 0; round < runs; round++) {
+  const roundStart = Date.now();
+  const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+  const line: string[] = [];
+  for (const target of order) {
+    const load = await measureLoad(browser, target, hosts.get(target.name)!.url);
+    loads[target.name].push(load);
+    line.push(`${target.name} ${load.textsMs === null ? '–' : Math.round(load.textsMs)}${load.errors.length ? ' (!)' : ''}`);
+  }
+  console.log(`  round ${round + 1}/${runs} (${((Date.now() - roundStart) / 1000).toFixed(1)} s): texts ${line.join(', ')} ms`);
+}
+await browser.close();
+
+let lighthouse: LighthouseSummary | null = null;
+const lighthouseFile = join(dirname(outFile), 'lighthouse-app.html');
+mkdirSync(dirname(outFile), { recursive: true });
+if (!options['no-lighthouse']) {
+  console.log(`Lighthouse (mobile, performance only), ${lighthouseRuns} run${lighthouseRuns > 1 ? 's' : ''} on the app…`);
+  try {
+    lighthouse = await runLighthouse(executablePath, [...BROWSER_FLAGS, CERT_FLAG], hosts.get('app')!.url, lighthouseRuns, lighthouseFile);
+  } catch (error) {
+    lighthouse = { runs: [{ score: null, metrics: {}, problem: error instanceof Error ? error.message : String(error) }], score: null, metrics: {} };
+  }
+}
+await cleanUp();
+
+const rows: Record<string, Row[]> = Object.fromEntries(names.map((n) => [n, loads[n].map(flatten)]));
+const summary: Record<string, Row> = Object.fromEntries(names.map((n) => [n, medians(rows[n])]));
+const checks = budgets(summary, rows, { score: lighthouse?.score ?? null, skipped: lighthouse ? undefined : 'left out (--no-lighthouse)' });
+const missed = checks.filter((b) => status(b) === 'missed' || status(b) === 'not measured');
+const seconds = (Date.now() - started) / 1000;
+
+console.log(`\nMedians of ${runs} cold loads each (kB = 1000 bytes, as transferred, of responses finished before the home texts showed):\n`);
+console.log(table(summary, names));
+console.log(
+  '\nHome texts: each shown with its catalogue text, on screen, uncovered at its centre. Drawer tap: from the touch on the entry to the ' +
+    "section's rows shown and uncovered by the drawer and its backdrop (settled: no page or drawer animation running). Push (app): " +
+    'from the touch on MAIN QUESTS to its 24 rows shown, uncovered and settled; the anchors have no push, so it is held to their menu tap to the 24 rows settled.',
+);
+for (const name of names) {
+  const problems = loads[name].flatMap((load) => load.errors);
+  if (problems.length) console.log(`${name}: ${problems.length} problem(s) in ${loads[name].filter((l) => l.errors.length).length} load(s), first: ${problems[0]}`);
+}
+const protocols = [...new Set(names.flatMap((n) => loads[n].flatMap((l) => l.protocols)))];
+console.log(`Responses seen: ${protocols.join(', ') || 'none'}`);
+
+if (lighthouse) {
+  const scores = lighthouse.runs.map((r) => (r.score === null ? `failed (${r.problem})` : String(r.score)));
+  console.log(`\nLighthouse mobile performance: ${lighthouse.score ?? '–'} (runs: ${scores.join(', ')})`);
+  const m = lighthouse.metrics;
+  if (m['first-contentful-paint'] != null) {
+    console.log(
+      `  median run: FCP ${Math.round(m['first-contentful-paint'])} ms, LCP ${Math.round(m['largest-contentful-paint'] ?? 0)} ms, ` +
+        `Speed Index ${Math.round(m['speed-index'] ?? 0)} ms, TBT ${Math.round(m['total-blocking-time'] ?? 0)} ms, CLS ${(m['cumulative-layout-shift'] ?? 0).toFixed(3)}`,
+    );
+  }
+}
+
+console.log('\nBudgets:');
+for (const check of checks) console.log(`  ${budgetLine(check)}`);
+
+const commit = (() => {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+})();
+writeFileSync(
+  outFile,
+  JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      commit,
+      chromium: browserVersion,
+      runs,
+      profile: { ...PHONE, network: NETWORK },
+      anchors: existsSync(anchorsDir) ? { missing: missingAnchors } : { missing: 'the whole folder' },
+      medians: summary,
+      loads,
+      lighthouse,
+      budgets: checks.map((b) => ({ name: b.name, actual: b.actual, limit: b.limit, atLeast: !!b.atLeast, status: status(b), note: b.note ?? b.skipped })),
+      seconds,
+    },
+    null,
+    2,
+  ) + '\n',
+);
+console.log(`\nResults in ${outFile}${lighthouse?.score != null ? `, Lighthouse report in ${lighthouseFile}` : ''}; ${Math.round(seconds)} s in all.`);
+if (missed.length) {
+  console.log(`${missed.length} budget(s) missed: ${missed.map((b) => b.name).join('; ')}.`);
+  process.exit(1);
+}
+console.log('Every budget met.');
