@@ -9,11 +9,22 @@ const UI_TEXTS = {
     loadFailed: 'Could not load this page.',
     ratingFailed: 'Could not open the rating.',
     retry: 'Try again',
+    // The about slides: {n} is a slide's number from 1, {total} their count, {title} its heading.
+    carousel: 'carousel',
+    slide: 'slide',
+    slidePosition: '{n} of {total}',
+    slideDot: 'Slide {n}',
+    slideShown: 'Slide {n} of {total}: {title}',
   },
   'pt-BR': {
     loadFailed: 'Não foi possível carregar esta página.',
     ratingFailed: 'Não foi possível abrir a avaliação.',
     retry: 'Tentar de novo',
+    carousel: 'carrossel',
+    slide: 'slide',
+    slidePosition: '{n} de {total}',
+    slideDot: 'Slide {n}',
+    slideShown: 'Slide {n} de {total}: {title}',
   },
 } as const satisfies Record<string, Record<string, string>>;
 
