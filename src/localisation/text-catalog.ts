@@ -65,6 +65,17 @@ export class TextCatalog {
   get currentLanguage(): string | undefined {
     return this.currentTag;
   }
+  /**
+   * The tag whose catalogue the shown texts come from: the current tag once its catalogue has
+   * loaded, else the default's once that has; undefined while no catalogue's texts show.
+   */
+  get shownLanguage(): string | undefined {
+    if (this.waiting) return undefined;
+    for (const tag of [this.currentTag, this.defaultTag]) {
+      if (tag !== undefined && this.catalogues.has(tag)) return tag;
+    }
+    return undefined;
+  }
 
   addLanguages(tags: readonly string[]): void {
     this.supported = [...tags];

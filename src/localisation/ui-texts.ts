@@ -15,6 +15,14 @@ const UI_TEXTS = {
     slidePosition: '{n} of {total}',
     slideDot: 'Slide {n}',
     slideShown: 'Slide {n} of {total}: {title}',
+    // The header's buttons, the in-app browser's bar and the advertisement stand-ins.
+    menu: 'Menu',
+    back: 'Back',
+    close: 'Close',
+    openInBrowser: 'Open in browser',
+    advertisement: 'Advertisement',
+    adBadge: 'Ad',
+    closeAdvertisement: 'Close advertisement',
   },
   'pt-BR': {
     loadFailed: 'Não foi possível carregar esta página.',
@@ -25,6 +33,13 @@ const UI_TEXTS = {
     slidePosition: '{n} de {total}',
     slideDot: 'Slide {n}',
     slideShown: 'Slide {n} de {total}: {title}',
+    menu: 'Menu',
+    back: 'Voltar',
+    close: 'Fechar',
+    openInBrowser: 'Abrir no navegador',
+    advertisement: 'Publicidade',
+    adBadge: 'Anúncio',
+    closeAdvertisement: 'Fechar anúncio',
   },
 } as const satisfies Record<string, Record<string, string>>;
 
@@ -33,11 +48,18 @@ export type UiTextKey = keyof (typeof UI_TEXTS)['en'];
 /** The catalogue tags that stand for Portuguese, as the language steps accept them. */
 const PORTUGUESE_TAGS: ReadonlySet<string> = new Set(['pt_br', 'ptbr', 'pt-br', 'pt']);
 
+/** The language that a catalogue tag stands for, as the page declares it: "pt-BR" for its tags, else "en". */
+export function pageLanguage(language: string | undefined): keyof typeof UI_TEXTS {
+  return typeof language === 'string' && PORTUGUESE_TAGS.has(language.toLowerCase()) ? 'pt-BR' : 'en';
+}
+
 /** The text of a key in the catalogue's current language: Portuguese for its tags, else English. */
 export function uiText(key: UiTextKey, language: string | undefined): string {
-  const portuguese = typeof language === 'string' && PORTUGUESE_TAGS.has(language.toLowerCase());
-  return UI_TEXTS[portuguese ? 'pt-BR' : 'en'][key];
+  return UI_TEXTS[pageLanguage(language)][key];
 }
+
+/** Every key in every language, for the test that none is missing or empty. */
+export const UI_TEXT_TABLE: Readonly<Record<string, Readonly<Record<string, string>>>> = UI_TEXTS;
 
 /** The notice a screen shows where a part of it could not load: what happened and a retry button. */
 export function failureNotice(message: string, retryLabel: string, retry: () => void): TemplateResult {
