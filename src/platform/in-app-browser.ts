@@ -1,6 +1,7 @@
 import { watchCloseRequest, type BackButtonEvent, type CloseWatcherType } from './back';
 import { settings as appSettings } from '../config/settings';
 import { permittedAddress, type AddressSettings } from './address-policy';
+import { uiText } from '../localisation/ui-texts';
 
 /** Opens an address in a browser view over the app, with a target and an option string. */
 export interface InAppBrowser {
@@ -52,7 +53,7 @@ export const BACK_PRIORITY = 90;
  * navigation of the app's page), with a bar holding the close button and a way out to the system
  * browser, since a site may refuse to be shown in a frame and the view cannot tell. Only what the
  * address policy lets the browser view show opens; `allowLoopbackHttp` admits the development
- * build's content stand-in.
+ * build's content stand-in. The bar speaks the language that `language` gives when the view opens.
  */
 export class WebInAppBrowser implements InAppBrowser {
   private closeView: (() => void) | undefined;
@@ -61,6 +62,7 @@ export class WebInAppBrowser implements InAppBrowser {
     private readonly win: BrowserWindow = window,
     private readonly allowLoopbackHttp: boolean = import.meta.env.DEV,
     private readonly addresses: AddressSettings = appSettings,
+    private readonly language: () => string | undefined = () => undefined,
   ) {}
 
   /** True while the view is shown. */
@@ -89,6 +91,7 @@ export class WebInAppBrowser implements InAppBrowser {
     const active = doc.activeElement as HTMLElement | null;
     const opener = active && active !== doc.body ? active : null;
     const host = new URL(url).host;
+    const language = this.language();
 
     const view = doc.createElement('div');
     view.className = 'in-app-browser' + (options.footer ? ' bar-bottom' : ' bar-top');
@@ -110,13 +113,13 @@ export class WebInAppBrowser implements InAppBrowser {
     const close = doc.createElement('button');
     close.type = 'button';
     close.className = 'in-app-browser-close';
-    close.textContent = 'Close';
+    close.textContent = uiText('close', language);
     const external = doc.createElement('a');
     external.className = 'in-app-browser-external';
     external.href = url;
     external.target = '_blank';
     external.rel = 'noopener noreferrer';
-    external.textContent = 'Open in browser';
+    external.textContent = uiText('openInBrowser', language);
     bar.append(close);
     if (options.location) {
       const address = doc.createElement('span');
