@@ -1,3 +1,5 @@
+import { uiText } from '../localisation/ui-texts';
+
 export interface BannerOptions {
   adId: string;
   isTesting: boolean;
@@ -31,7 +33,11 @@ export class WebAds implements Ads {
   private interstitialReady = false;
   private interstitialOptions: InterstitialOptions | null = null;
 
-  constructor(private readonly doc: Document = document) {}
+  /** `language` gives the tag of the texts shown, whose language the stand-ins' own words follow. */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly language: () => string | undefined = () => undefined,
+  ) {}
 
   createBanner(options: BannerOptions): void {
     setTimeout(() => {
@@ -39,9 +45,18 @@ export class WebAds implements Ads {
       const banner = this.doc.createElement('aside');
       banner.id = 'ad-banner';
       banner.className = 'ad-banner';
-      banner.setAttribute('aria-label', 'Advertisement');
       banner.dataset.adUnit = options.adId;
-      banner.innerHTML = '<span class="ad-badge">Ad</span><span class="ad-text">Advertisement</span>';
+      banner.innerHTML = '<span class="ad-badge"></span><span class="ad-text"></span>';
+      const label = () => {
+        const language = this.language();
+        banner.setAttribute('aria-label', uiText('advertisement', language));
+        banner.querySelector('.ad-badge')!.textContent = uiText('adBadge', language);
+        banner.querySelector('.ad-text')!.textContent = uiText('advertisement', language);
+      };
+      label();
+      // The banner stays for the run, and may come before the chosen language's texts: it follows
+      // the page's language as they arrive.
+      new MutationObserver(label).observe(this.doc.documentElement, { attributes: true, attributeFilter: ['lang'] });
       this.doc.body.append(banner);
       this.doc.documentElement.style.setProperty(BANNER_HEIGHT_VAR, `${banner.offsetHeight || 50}px`);
     }, LOAD_DELAY_MS);
@@ -62,11 +77,13 @@ export class WebAds implements Ads {
     overlay.className = 'ad-interstitial';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Advertisement');
+    const language = this.language();
+    overlay.setAttribute('aria-label', uiText('advertisement', language));
     overlay.dataset.adUnit = options.adId;
-    overlay.innerHTML =
-      '<button type="button" class="ad-close" aria-label="Close advertisement">✕</button>' +
-      '<div class="ad-creative"><span class="ad-badge">Ad</span><p>Advertisement</p></div>';
+    overlay.innerHTML = '<button type="button" class="ad-close">✕</button><div class="ad-creative"><span class="ad-badge"></span><p></p></div>';
+    overlay.querySelector('.ad-close')!.setAttribute('aria-label', uiText('closeAdvertisement', language));
+    overlay.querySelector('.ad-badge')!.textContent = uiText('adBadge', language);
+    overlay.querySelector('.ad-creative p')!.textContent = uiText('advertisement', language);
     const opener = this.doc.activeElement as HTMLElement | null;
     const close = () => {
       overlay.remove();
