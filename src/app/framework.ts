@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { FetchHttpClient } from '../localisation/http';
 import { HttpLoaderFactory } from '../localisation/loader';
 import { TextCatalog } from '../localisation/text-catalog';
+import { pageLanguage } from '../localisation/ui-texts';
 import { createWebServices, isNativeShell, loadNativeServices } from '../platform';
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
@@ -27,6 +28,16 @@ export function installErrorHandler(win: Window = window): void {
 }
 
 /**
+ * Keeps the page's language that of the texts shown, so that a screen reader speaks them in the
+ * right voice; a Portuguese catalogue that failed leaves the English texts, and the page English.
+ */
+export function followShownLanguage(text: TextCatalog, page: HTMLElement = document.documentElement): () => void {
+  const follow = () => page.setAttribute('lang', pageLanguage(text.shownLanguage));
+  follow();
+  return text.onChange(follow);
+}
+
+/**
  * Starts the application module: the framework, the services, the root component and its view.
  * In a browser it all happens at once; in the phone shell the native adapters load first, while
  * the shell's splash is still up.
@@ -37,8 +48,12 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   defineIonicElements();
   for (const screen of module.screens) defineScreen(screen);
 
-  const platform = isNativeShell() ? await loadNativeServices() : createWebServices();
-  const text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
+  // The web layers are built before the texts: they ask for the language whenever they draw.
+  let text: TextCatalog | undefined;
+  const language = () => text?.shownLanguage;
+  const platform = isNativeShell() ? await loadNativeServices(undefined, language) : createWebServices(language);
+  text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
+  followShownLanguage(text);
   const nav = new ScreenStack();
   const app = new module.root({ ...platform, text, settings }, nav);
 

@@ -11,15 +11,18 @@ import { WebDeviceLanguage, type DeviceLanguage } from './device-language';
 
 export type Services = PlatformServices & { deviceLanguage: DeviceLanguage };
 
+/** The language tag of the texts shown, which the web layers' own words follow; undefined for English. */
+export type UiLanguage = () => string | undefined;
+
 /** The web layer of every phone service. */
-export function createWebServices(): Services {
+export function createWebServices(language: UiLanguage = () => undefined): Services {
   return {
     platform: new WebPlatformReady(),
     statusBar: new WebStatusBar(),
     splashScreen: new WebSplashScreen(),
-    ads: new WebAds(),
+    ads: new WebAds(document, language),
     push: new WebPush(),
-    browser: new WebInAppBrowser(),
+    browser: new WebInAppBrowser(window, undefined, undefined, language),
     rating: new WebRatingFacility(),
     links: new WebSystemLinks(),
     deviceLanguage: new WebDeviceLanguage(),
@@ -43,11 +46,14 @@ export function isNativeShell(win: ShellWindow = window as ShellWindow): boolean
  * The native adapters, loaded only inside the shell so that a browser never loads a plugin. Should
  * they fail to load, the app runs on its web layer rather than not at all.
  */
-export async function loadNativeServices(load: () => Promise<{ createNativeServices(): Promise<Services> }> = () => import('./native')): Promise<Services> {
+export async function loadNativeServices(
+  load: () => Promise<{ createNativeServices(): Promise<Services> }> = () => import('./native'),
+  language?: UiLanguage,
+): Promise<Services> {
   try {
     return await (await load()).createNativeServices();
   } catch (error) {
     console.error('Phone services unavailable:', error);
-    return createWebServices();
+    return createWebServices(language);
   }
 }
