@@ -4,16 +4,19 @@ import { defineScreen } from '../../src/app/screen';
 import type { ScreenServices } from '../../src/app/services';
 import { settings } from '../../src/config/settings';
 import { AboutPage, type SwipeState } from '../../src/pages/about/about';
+import type { PagerAccess } from '../../src/pages/about/about-pager';
 import { PolicyPage } from '../../src/pages/policy/policy';
 
 // The real pager needs a laid-out browser; the test drives its indices and its drag event.
 const pager = vi.hoisted(() => ({
-  current: { activeIndex: 0, previousIndex: undefined as number | undefined, destroy: () => {} },
+  current: { activeIndex: 0, previousIndex: undefined as number | undefined, destroy: () => {}, relabel: () => {} },
   drag: (() => {}) as () => void,
+  access: undefined as PagerAccess | undefined,
 }));
 vi.mock('../../src/pages/about/about-pager', () => ({
-  createPager: (_el: HTMLElement, onDrag: () => void) => {
+  createPager: (_el: HTMLElement, onDrag: () => void, access?: PagerAccess) => {
     pager.drag = onDrag;
+    pager.access = access;
     return pager.current;
   },
 }));
@@ -27,7 +30,8 @@ const realAnimate = HTMLElement.prototype.animate;
 beforeEach(() => {
   pushed.length = 0;
   animations = [];
-  pager.current = { activeIndex: 0, previousIndex: undefined, destroy: vi.fn() };
+  pager.current = { activeIndex: 0, previousIndex: undefined, destroy: vi.fn(), relabel: vi.fn() };
+  pager.access = undefined;
   HTMLElement.prototype.animate = function (this: Element, keyframes: unknown, options: unknown) {
     animations.push({ el: this, keyframes, options });
     return { cancel: () => {} } as unknown as Animation;
@@ -39,10 +43,25 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-async function shown(): Promise<AboutPage> {
+/** The text service's language; `switchTo` changes it as a late catalogue would. */
+const language = { current: 'en' as string | undefined, listeners: [] as Array<() => void> };
+function switchTo(tag: string): void {
+  language.current = tag;
+  for (const listener of language.listeners) listener();
+}
+
+async function shown(tag?: string): Promise<AboutPage> {
+  language.current = tag;
+  language.listeners = [];
   const services = {
     nav: { push: (type: unknown) => pushed.push(type) },
-    text: { lookup: (key: string) => key, onChange: () => () => {} },
+    text: {
+      lookup: (key: string) => key,
+      onChange: (listener: () => void) => (language.listeners.push(listener), () => {}),
+      get currentLanguage() {
+        return language.current;
+      },
+    },
     settings,
   } as unknown as ScreenServices;
   const page = new AboutPage(services);
@@ -137,5 +156,66 @@ describe('AboutPage view', () => {
     page.remove();
     expect(destroy).toHaveBeenCalledOnce();
     expect(page.slides).toBeUndefined();
+  });
+});
+
+describe('AboutPage for assistive technology', () => {
+  const heard = (page: AboutPage) => page.querySelector('.about-slides [aria-live="polite"]')!.textContent;
+
+  /** What the pager says, read from the screen's markup and the names it hands the pager. */
+  function spoken(page: AboutPage) {
+    const region = page.querySelector('.about-slides')!;
+    return {
+      region: [region.getAttribute('role'), region.getAttribute('aria-roledescription'), region.getAttribute('aria-label')],
+      slides: [...page.querySelectorAll('.swiper-slide')].map((el) => [el.getAttribute('role'), el.getAttribute('aria-roledescription'), el.getAttribute('aria-label')]),
+      dots: [0, 1].map((index) => pager.access!.dotName(index)),
+      heard: heard(page),
+    };
+  }
+
+  const english = {
+    region: ['region', 'carousel', 'ABOUTPAGE.TITLEPAGE'],
+    slides: [
+      ['group', 'slide', '1 of 2'],
+      ['group', 'slide', '2 of 2'],
+    ],
+    dots: ['Slide 1', 'Slide 2'],
+  };
+  const portuguese = {
+    region: ['region', 'carrossel', 'ABOUTPAGE.TITLEPAGE'],
+    slides: [
+      ['group', 'slide', '1 de 2'],
+      ['group', 'slide', '2 de 2'],
+    ],
+    dots: ['Slide 1', 'Slide 2'],
+  };
+
+  it.each([
+    ['en', english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
+    ['pt_BR', portuguese, 'Slide 2 de 2: ABOUTPAGE.TITLE3', 'Slide 1 de 2: ABOUTPAGE.TITLE1'],
+    [undefined, english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
+  ])('with the language %s, names the pager, its slides and dots, and announces each change of slide', async (tag, names, toSecond, toFirst) => {
+    const page = await shown(tag);
+    expect(spoken(page)).toEqual({ ...names, heard: '' });
+    for (const [index, text] of [
+      [1, toSecond],
+      [0, toFirst],
+    ] as const) {
+      pager.access!.changed(index);
+      await page.updateComplete;
+      expect(heard(page)).toBe(text);
+    }
+  });
+
+  it('follows a change of language: slides, dots and the last announcement', async () => {
+    const page = await shown('en');
+    pager.access!.changed(1);
+    await page.updateComplete;
+    vi.mocked(pager.current.relabel).mockClear();
+    switchTo('pt-BR');
+    await page.updateComplete;
+    expect(spoken(page)).toEqual({ ...portuguese, heard: 'Slide 2 de 2: ABOUTPAGE.TITLE3' });
+    // The pager draws the dots: it is told to name them again.
+    expect(pager.current.relabel).toHaveBeenCalled();
   });
 });

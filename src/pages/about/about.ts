@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { Screen } from '../../app/screen';
-import { failureNotice, uiText } from '../../localisation/ui-texts';
+import { failureNotice, uiText, type UiTextKey } from '../../localisation/ui-texts';
 import { PolicyPage, loadPolicyText } from '../policy/policy';
+import type { AboutPager } from './about-pager';
 
 /** What the about screen reads of its pager: indices of the last completed change of slide. */
 export interface SlidePager {
@@ -14,6 +15,8 @@ export type SwipeState = 'x' | 'rightSwipe' | 'leftSwipe';
 
 const BOUNCE_MS = 700;
 const BOUNCE_PX = 65;
+/** The slides' headings, in order. */
+const HEADINGS = ['ABOUTPAGE.TITLE1', 'ABOUTPAGE.TITLE3'];
 
 export class AboutPage extends Screen {
   static override tag = 'page-about';
@@ -23,7 +26,9 @@ export class AboutPage extends Screen {
   slides: SlidePager | undefined;
   private swipe: SwipeState = 'x';
   private bounces: Animation[] = [];
-  private pager: { destroy(): unknown } | undefined;
+  private pager: AboutPager | undefined;
+  /** The slide the last change of slide showed, for the live region; unset before any change. */
+  private shown: number | undefined;
   /** The pager's code on its way; a failed load leaves it unset, so the next start tries again. */
   private pagerLoad: Promise<void> | undefined;
   /** Set when the pager's code could not be loaded: a notice with a retry stands in for the slides. */
@@ -62,6 +67,13 @@ export class AboutPage extends Screen {
     this.pager?.destroy();
     this.pager = undefined;
     this.slides = undefined;
+    this.shown = undefined;
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // The pager draws the dots itself: their names follow the language from here.
+    this.pager?.relabel();
   }
 
   protected override firstUpdated(): void {
@@ -89,9 +101,15 @@ export class AboutPage extends Screen {
     // The slides may have been drawn anew while the code was on its way.
     const el = this.querySelector<HTMLElement>('.about-slides');
     if (!el || !this.isConnected || this.pager) return;
-    const swiper = createPager(el, () => this.slideMoved());
-    this.pager = swiper;
-    this.slides = swiper;
+    const pager = createPager(el, () => this.slideMoved(), {
+      dotName: (index) => this.say('slideDot', index),
+      changed: (index) => {
+        this.shown = index;
+        this.requestUpdate();
+      },
+    });
+    this.pager = pager;
+    this.slides = pager;
   }
 
   private async retryPager(): Promise<void> {
@@ -117,6 +135,16 @@ export class AboutPage extends Screen {
     }
   }
 
+  /** An interface text about the slide at `index` (from 0), in the current language. */
+  private say(key: UiTextKey, index: number): string {
+    const values: Record<string, string> = {
+      n: String(index + 1),
+      total: String(HEADINGS.length),
+      title: HEADINGS[index] ? this.t(HEADINGS[index]) : '',
+    };
+    return uiText(key, this.services.text.currentLanguage).replace(/\{(\w+)\}/g, (all, name: string) => values[name] ?? all);
+  }
+
   protected override render() {
     const { contactMailAddress, makerSiteUrl } = this.services.settings;
     const language = this.services.text.currentLanguage;
@@ -129,16 +157,23 @@ export class AboutPage extends Screen {
   }
 
   private pagerSlides(contactMailAddress: string, makerSiteUrl: string) {
-    return html`<div class="swiper about-slides">
+    const language = this.services.text.currentLanguage;
+    const slide = uiText('slide', language);
+    return html`<div
+        class="swiper about-slides"
+        role="region"
+        aria-roledescription=${uiText('carousel', language)}
+        aria-label=${this.t('ABOUTPAGE.TITLEPAGE')}
+      >
         <div class="swiper-wrapper">
-          <div class="swiper-slide">
+          <div class="swiper-slide" role="group" aria-roledescription=${slide} aria-label=${this.say('slidePosition', 0)}>
             <div class="texto">
               <h2>${this.t('ABOUTPAGE.TITLE1')}</h2>
               <p>${this.t('ABOUTPAGE.TEXT1')}</p>
               <p>${this.t('ABOUTPAGE.TEXT2')}</p>
             </div>
           </div>
-          <div class="swiper-slide">
+          <div class="swiper-slide" role="group" aria-roledescription=${slide} aria-label=${this.say('slidePosition', 1)}>
             <div class="texto">
               <h2>${this.t('ABOUTPAGE.TITLE3')}</h2>
               <p>${this.t('ABOUTPAGE.DEVELOPER')}</p>
@@ -153,6 +188,7 @@ export class AboutPage extends Screen {
           </div>
         </div>
         <div class="swiper-pagination"></div>
+        <div class="about-announce" aria-live="polite" aria-atomic="true">${this.shown === undefined ? '' : this.say('slideShown', this.shown)}</div>
       </div>`;
   }
 }
