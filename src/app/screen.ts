@@ -1,4 +1,6 @@
 import { LitElement, html, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import { pageLanguage, uiText } from '../localisation/ui-texts';
 import { TextController } from '../localisation/text-binding';
 import type { ScreenServices } from './services';
 
@@ -43,13 +45,25 @@ export abstract class Screen extends LitElement {
     return html`<ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          ${this.isRoot
-            ? html`<ion-menu-button .autoHide=${false} aria-label="Menu"></ion-menu-button>`
-            : html`<ion-back-button default-href="" text=""></ion-back-button>`}
+          ${this.barButton()}
         </ion-buttons>
         <ion-title>${title}</ion-title>
       </ion-toolbar>
     </ion-header>`;
+  }
+
+  /**
+   * The menu toggle or the back button, named in the language of the texts shown. Ionic reads a
+   * button's name once, when it loads, so a new language makes a new button.
+   */
+  private barButton() {
+    const language = this.services.text.shownLanguage;
+    return keyed(
+      pageLanguage(language),
+      this.isRoot
+        ? html`<ion-menu-button .autoHide=${false} aria-label=${uiText('menu', language)}></ion-menu-button>`
+        : html`<ion-back-button default-href="" text="" aria-label=${uiText('back', language)}></ion-back-button>`,
+    );
   }
 }
 
