@@ -30,7 +30,10 @@ export interface RatingTexts {
 export interface RatingHandlers {
   /** The user agreed to give feedback. */
   handleNegativeFeedback(): void;
-  /** The rating dialog is showing; `click` presses one of its buttons by index. */
+  /**
+   * The rating dialog is about to show; `click` presses one of its buttons by index. A button
+   * pressed here answers the dialog, which is then not shown.
+   */
   onRateDialogShow(click: (index: number) => void): void;
   /** A button of one of the dialogs was pressed (by the user or through `click`). */
   onButtonClicked(index: number): void;
@@ -204,6 +207,8 @@ export abstract class DialogRatingFacility implements RatingFacility {
   /**
    * Shows one dialog and resolves with the index of the button pressed, or undefined when the
    * dialog was closed without a press. Each dialog takes one press, from the user or from `click`.
+   * The show handler runs before the dialog is built: one that presses a button at once answers
+   * it, and the dialog is never drawn.
    */
   private async ask(
     prefs: RatingPreferences,
@@ -219,6 +224,8 @@ export abstract class DialogRatingFacility implements RatingFacility {
       prefs.handlers.onButtonClicked(index);
       void alert?.dismiss();
     };
+    shown?.(press);
+    if (pressed !== undefined) return pressed;
     alert = await this.alerts({
       ...text,
       buttons: buttons.map(([label, index]) => ({
@@ -230,7 +237,8 @@ export abstract class DialogRatingFacility implements RatingFacility {
       })),
     });
     await alert.present();
-    shown?.(press);
+    // A press that came while the dialog was being built closes it now.
+    if (pressed !== undefined) void alert.dismiss();
     await alert.onDidDismiss();
     return pressed;
   }

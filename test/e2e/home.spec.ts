@@ -7,7 +7,6 @@ const EN = catalogue('en.json');
 const PT = catalogue('pt-br.json');
 
 const LIKE = 'Do you like using Ashcairn';
-const RATE = 'Would you mind rating Ashcairn?';
 const FEEDBACK = 'Mind giving us some feedback?';
 const PLAY = 'https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn';
 
@@ -77,7 +76,7 @@ test.describe('home screen', () => {
 });
 
 test.describe('rating prompt', () => {
-  test('the rate item asks at once; yes goes straight on to the store page', async ({ page, context }) => {
+  test('the rate item asks at once; yes goes straight on to the store page, the rating dialog never drawn', async ({ page, context }) => {
     await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
     const { logs, dialogs } = await watch(page);
     await openApp(page);
@@ -86,14 +85,8 @@ test.describe('rating prompt', () => {
     await answer(page, LIKE, 'Yes!');
     expect((await popup).url()).toBe(PLAY);
     await expect(alert(page)).toHaveCount(0);
-    expect(await dialogs()).toEqual([
-      { header: LIKE, buttons: ['Not really', 'Yes!'] },
-      {
-        header: RATE,
-        message: 'It won’t take more than a minute and helps to promote our app. Thanks for your support!',
-        buttons: ['No, Thanks', 'Remind Me Later', 'Rate It Now'],
-      },
-    ]);
+    // The home screen presses the rating dialog's button 1 as it is due: it never enters the page.
+    expect(await dialogs()).toEqual([{ header: LIKE, buttons: ['Not really', 'Yes!'] }]);
     // One line per press: Yes!, then the app's own press of button 1.
     expect(logs).toEqual(['onButtonClicked -> 1', 'onButtonClicked -> 1']);
     await expect(page.locator('page-home ion-content h3')).toHaveText('Ashcairn');

@@ -6,9 +6,12 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Stands in for the Ionic alerts: records every dialog shown and lets a test press its buttons. */
 export class FakeAlerts {
   readonly shown: RatingAlertOptions[] = [];
+  /** Every dialog built, shown or not. */
+  readonly built: RatingAlertOptions[] = [];
   current: RatingAlertOptions | undefined;
 
   readonly factory: RatingAlertFactory = async (options) => {
+    this.built.push(options);
     let closed!: () => void;
     const dismissed = new Promise<void>((resolve) => (closed = resolve));
     const alert: RatingAlert = {

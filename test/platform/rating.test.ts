@@ -76,11 +76,11 @@ describe('web rating facility: roads through the dialogs', () => {
       record: { uses: 0, outcome: 'rated' },
     },
     {
-      name: 'button 1 pressed through the shown handler rates at once',
+      name: 'button 1 pressed through the shown handler rates at once, without drawing the rating dialog',
       prompts: [true],
       answers: ['Yes!'],
       autoPress: 1,
-      headers: [LIKE, RATE],
+      headers: [LIKE],
       journal: ['clicked 1', 'rate dialog shown', 'clicked 1'],
       opened: [PLAY],
       record: { uses: 0, outcome: 'rated' },
@@ -161,6 +161,28 @@ describe('web rating facility: roads through the dialogs', () => {
     expect(dialog?.header).toBe(RATE);
     expect(dialog?.message).toBe('Please rate.');
     expect(dialog?.buttons.map((b) => b.text).sort()).toEqual(['No, Thanks', 'Rate It Now', 'Remind Me Later']);
+  });
+
+  it('a press from the show handler answers the rating dialog before it is built', async () => {
+    const { facility, alerts, journal, opened } = setup({ autoPress: 1 });
+    facility.promptForRating(true);
+    await alerts.press('Yes!');
+    await settle();
+    expect(alerts.built.map((d) => d.header)).toEqual([LIKE]);
+    expect(journal).toEqual(['clicked 1', 'rate dialog shown', 'clicked 1']);
+    expect(opened).toEqual([PLAY]);
+  });
+
+  it('a press that comes while the rating dialog is being built closes it once shown', async () => {
+    const { facility, alerts, journal, opened, preferences } = setup();
+    preferences.handlers.onRateDialogShow = (click) => void Promise.resolve().then(() => click(1));
+    facility.promptForRating(true);
+    await alerts.press('Yes!');
+    await settle();
+    await settle();
+    expect(alerts.current).toBeUndefined();
+    expect(journal).toEqual(['clicked 1', 'clicked 1']);
+    expect(opened).toEqual([PLAY]);
   });
 
   it('closing a dialog without a press changes nothing and calls no handler', async () => {

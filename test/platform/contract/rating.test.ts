@@ -161,11 +161,11 @@ const ROADS: Array<{
     record: { uses: 2, outcome: 'rated' },
   },
   {
-    name: "a forced prompt on a first launch, with the home screen's press of button 1, rates at once",
+    name: "a forced prompt on a first launch, with the home screen's press of button 1, rates at once without drawing the rating dialog",
     prompts: [true],
     answers: ['Yes!'],
     autoPress: 1,
-    headers: [LIKE, RATE],
+    headers: [LIKE],
     journal: ['clicked 1', 'clicked 1'],
     rated: true,
     record: { uses: 0, outcome: 'rated' },
@@ -259,7 +259,7 @@ describe.each(LAYERS)('rating contract: %s', (_name, make) => {
     first.facility.promptForRating(false);
     await first.alerts.press('Yes!');
     await settle();
-    expect(first.alerts.headers()).toEqual([LIKE, RATE]);
+    expect(first.alerts.headers()).toEqual([LIKE]);
     expect(lasting.lastSteps).toEqual(lasting.rated);
     // The next run starts its count afresh, and the stored record is untouched.
     const second = await lasting.start();
