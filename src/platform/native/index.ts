@@ -5,6 +5,7 @@ import { Device } from '@capacitor/device';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { TextZoom } from '@capacitor/text-zoom';
 import { AdMob } from '@capacitor-community/admob';
 import { AppReview } from '@capawesome/capacitor-app-review';
 import OneSignal from '@onesignal/capacitor-plugin';
@@ -19,14 +20,19 @@ import { NativeRatingFacility } from './rating';
 import { NativeSplashScreen } from './splash';
 import { NativeStatusBar } from './status-bar';
 import { NativeSystemLinks } from './system-links';
+import { NativeTextSize } from './text-size';
 
 /**
  * Every phone service over its plugin. The two answers that the app's synchronous interfaces need,
  * the device language and the stored rating count, are read here, each within its own time limit,
- * before the app starts.
+ * before the app starts; so is the system's text size, applied before the first screen is drawn.
  */
 export async function createNativeServices(): Promise<Services> {
-  const [deviceLanguage, rating] = await Promise.all([NativeDeviceLanguage.read(Device), NativeRatingFacility.create(Preferences, AppReview)]);
+  const [deviceLanguage, rating] = await Promise.all([
+    NativeDeviceLanguage.read(Device),
+    NativeRatingFacility.create(Preferences, AppReview),
+    NativeTextSize.read(TextZoom).then((size) => size.apply()),
+  ]);
   const appExit = new NativeAppExit(App);
   appExit.listen();
   return {
