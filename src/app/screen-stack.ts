@@ -14,6 +14,21 @@ export interface NavContainer {
 const BACK_PRIORITY = 10;
 
 /**
+ * What lies over the screens and takes Escape itself while open: Ionic's overlays, the drawer, and
+ * the app's own dialogs (the browser view, the interstitial stand-in).
+ */
+const OVER_THE_SCREENS = [
+  'ion-alert:not(.overlay-hidden)',
+  'ion-action-sheet:not(.overlay-hidden)',
+  'ion-loading:not(.overlay-hidden)',
+  'ion-modal:not(.overlay-hidden)',
+  'ion-popover:not(.overlay-hidden)',
+  'ion-menu.show-menu',
+  '[aria-modal="true"]',
+  'dialog[open]',
+].join(', ');
+
+/**
  * What the phone's back key does once no screen is left to pop: from any other root it returns to
  * home, and from home it leaves the app. A browser has none: there the key stays the system's.
  */
@@ -59,6 +74,21 @@ export class ScreenStack {
     doc?.addEventListener('ionBackButton', (ev) => {
       (ev as BackButtonEvent).detail.register(BACK_PRIORITY, (next) => this.back(nav, next, rootBack));
     });
+    doc?.addEventListener('keydown', (ev) => this.escape(ev, doc));
+  }
+
+  /**
+   * Escape goes back on a pushed screen. Where the browser makes it a close request, the screen's
+   * watcher pops it; elsewhere (WebKit has no close requests) the key itself does. Whatever lies
+   * over the screens has the key to itself: there it makes no close request of the screen.
+   */
+  private escape(ev: KeyboardEvent, doc: Document): void {
+    if (ev.key !== 'Escape' || ev.defaultPrevented || ev.isComposing) return;
+    if (doc.querySelector(OVER_THE_SCREENS)) {
+      if (this.closeWatcher) ev.preventDefault();
+      return;
+    }
+    if (!this.closeWatcher) this.pop();
   }
 
   /** The one handler of the back key, after overlays, dialogs and the drawer have had theirs. */
