@@ -166,3 +166,31 @@ describe('Portuguese copies', () => {
     expect(Buffer.from(source.toString('utf8'), 'utf8').equals(source)).toBe(true);
   });
 });
+
+describe('Brazilian Portuguese wording', () => {
+  const portuguese = new Map(texts(pt));
+
+  it.each([
+    // Texts the screens quote as they are.
+    ['HELLO', 'Bem vindo ao '],
+    ['MENU.NUCLEAR', 'Nuclear / Dicas'],
+    ['HOMEPAGE.RATEME', '- Avalie meu App!'],
+    ['ABOUTPAGE.TITLEPAGE', 'Sobre'],
+    // Texts reworded from literal translations.
+    ['NUCLEARPAGE.NUCLEARTIPS', 'DICAS SOBRE ARMAS NUCLEARES'],
+    ['TIPSPAGE.FINDPOWERARMOR', 'COMO ENCONTRAR POWER ARMOR'],
+    ['TIPSPAGE.LOCKPICKING', 'ABRIR FECHADURAS'],
+    ['SECRETSPAGE.TEXT1', 'Mapas do tesouro por região e easter eggs.'],
+  ])('%s reads %j', (key, text) => {
+    expect(portuguese.get(key)).toBe(text);
+  });
+
+  it.each([
+    ['ABOUTPAGE.TEXT1', 'Meus amigos e eu ', 'Eu e meus amigos'],
+    ['ABOUTPAGE.TEXT2', 'criadores de conteúdo', 'criadores de vídeo'],
+    ['EVENTQUESTSPAGE.TEXT1', 'Cada evento tem tempo limite e começa assim que algum jogador se aproxima do local.', 'e tem um tempo limite'],
+  ])('%s says %j, not %j', (key, wording, literal) => {
+    expect(portuguese.get(key)).toContain(wording);
+    expect(portuguese.get(key)).not.toContain(literal);
+  });
+});
