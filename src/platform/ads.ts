@@ -1,4 +1,5 @@
 import { uiText } from '../localisation/ui-texts';
+import { trapFocus } from './focus';
 
 export interface BannerOptions {
   adId: string;
@@ -84,11 +85,10 @@ export class WebAds implements Ads {
     overlay.querySelector('.ad-close')!.setAttribute('aria-label', uiText('closeAdvertisement', language));
     overlay.querySelector('.ad-badge')!.textContent = uiText('adBadge', language);
     overlay.querySelector('.ad-creative p')!.textContent = uiText('advertisement', language);
-    const opener = this.doc.activeElement as HTMLElement | null;
     const close = () => {
       overlay.remove();
       this.doc.removeEventListener('keydown', onKey, true);
-      opener?.focus?.();
+      trap.release();
     };
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key === 'Escape') {
@@ -101,6 +101,8 @@ export class WebAds implements Ads {
     overlay.querySelector('button')!.addEventListener('click', close);
     this.doc.addEventListener('keydown', onKey, true);
     this.doc.body.append(overlay);
+    // Nothing beneath is in reach until the ad is closed; focus then goes back to what had it.
+    const trap = trapFocus(overlay, overlay.querySelector('button')!);
     overlay.querySelector('button')!.focus();
   }
 }

@@ -1,6 +1,7 @@
 import { watchCloseRequest, type BackButtonEvent, type CloseWatcherType } from './back';
 import { settings as appSettings } from '../config/settings';
 import { permittedAddress, type AddressSettings } from './address-policy';
+import { trapFocus } from './focus';
 import { uiText } from '../localisation/ui-texts';
 
 /** Opens an address in a browser view over the app, with a target and an option string. */
@@ -87,9 +88,6 @@ export class WebInAppBrowser implements InAppBrowser {
 
   private show(url: string, options: BrowserOptions): void {
     const doc = this.win.document;
-    // Focus goes back to what had it, normally the tapped row.
-    const active = doc.activeElement as HTMLElement | null;
-    const opener = active && active !== doc.body ? active : null;
     const host = new URL(url).host;
     const language = this.language();
 
@@ -130,10 +128,6 @@ export class WebInAppBrowser implements InAppBrowser {
     bar.append(external);
     view.append(frame, bar);
 
-    // The app beneath takes no focus and no taps while the view covers it.
-    const covered = [...doc.body.children].filter((el) => !el.hasAttribute('inert'));
-    for (const el of covered) el.setAttribute('inert', '');
-
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key !== 'Escape') return;
       // Cancelled, the key makes no close request of the screen beneath.
@@ -160,8 +154,8 @@ export class WebInAppBrowser implements InAppBrowser {
         watcher.destroy();
       }
       view.remove();
-      for (const el of covered) el.removeAttribute('inert');
-      opener?.focus({ preventScroll: true });
+      // Focus goes back to what had it, normally the tapped row.
+      trap.release();
     };
     this.closeView = finish;
 
@@ -171,6 +165,8 @@ export class WebInAppBrowser implements InAppBrowser {
     // Detaching the frame unloads the page, which stops its sound; it loads again on return.
     if (options.shouldPauseOnSuspend) doc.addEventListener('visibilitychange', onVisibility);
     doc.body.append(view);
+    // The app beneath takes no focus and no taps while the view covers it.
+    const trap = trapFocus(view, close);
     close.focus();
   }
 }
