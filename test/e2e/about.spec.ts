@@ -193,3 +193,132 @@ test.describe('about slides', () => {
     });
   });
 });
+
+/** The pager's box as the browser scrolled it: the slides move by transform, so this stays 0. */
+const boxScroll = (page: Page) =>
+  about(page)
+    .locator('.about-slides')
+    .evaluate((el) => [el.scrollLeft, el.querySelector('.swiper-wrapper')!.scrollLeft]);
+
+const LANGUAGES = [
+  { locale: 'en-US', texts: EN, carousel: 'carousel', position: (n: number) => `${n} of 2`, heard: (n: number, title: string) => `Slide ${n} of 2: ${title}` },
+  { locale: 'pt-BR', texts: PT, carousel: 'carrossel', position: (n: number) => `${n} de 2`, heard: (n: number, title: string) => `Slide ${n} de 2: ${title}` },
+];
+
+for (const { locale, texts, carousel, position, heard } of LANGUAGES) {
+  test.describe(`about slides without a pointer, ${locale}`, () => {
+    test.use({ locale });
+
+    const live = (page: Page) => about(page).locator('.about-slides [aria-live="polite"]');
+    const dots = (page: Page) => about(page).locator('.swiper-pagination').getByRole('button');
+    const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.localName);
+
+    async function expectSlide(page: Page, slide: 1 | 2) {
+      await expect(activeSlide(page).locator('h2')).toHaveText(slide === 2 ? texts.TITLE3 : texts.TITLE1);
+      await expect(dots(page).nth(slide - 1)).toHaveAttribute('aria-current', 'true');
+      await expect(dots(page).nth(2 - slide)).not.toHaveAttribute('aria-current', /./);
+      await expect(dots(page).nth(slide - 1)).toHaveCSS('background-color', 'rgb(196, 0, 255)');
+      await expect(live(page)).toHaveText(heard(slide, slide === 2 ? texts.TITLE3 : texts.TITLE1));
+    }
+
+    test('the pager, its slides and dots are named in the language; nothing is announced before a change', async ({ page }) => {
+      await openAbout(page);
+      const region = about(page).getByRole('region', { name: texts.TITLEPAGE });
+      await expect(region).toHaveAttribute('aria-roledescription', carousel);
+      for (const n of [1, 2]) {
+        await expect(region.getByRole('group', { name: position(n), exact: true })).toHaveAttribute('aria-roledescription', 'slide');
+      }
+      await expect(region.getByRole('group', { name: position(1), exact: true }).locator('h2')).toHaveText(texts.TITLE1);
+      await expect(dots(page)).toHaveCount(2);
+      for (const n of [1, 2]) await expect(dots(page).nth(n - 1)).toHaveAccessibleName(`Slide ${n}`);
+      await expect(dots(page).nth(0)).toHaveAttribute('aria-current', 'true');
+      await expect(live(page)).toHaveText('');
+    });
+
+    test('Tab to the contact link brings slide 2 in with the dots in place, then reaches the dots; Enter, Space and the arrows change slide', async ({ page }) => {
+      await openAbout(page);
+      const dotsBox = await about(page).locator('.swiper-pagination').boundingBox();
+
+      await about(page).locator('ion-menu-button button').focus();
+      // Arrows outside the pager leave it alone.
+      await page.keyboard.press('ArrowRight');
+      await expect(activeSlide(page).locator('h2')).toHaveText(texts.TITLE1);
+
+      await page.keyboard.press('Tab');
+      const mail = about(page).getByRole('link', { name: 'contact@ashcairn.example' });
+      await expect(mail).toBeFocused();
+      await expectSlide(page, 2);
+      await expect(mail).toBeInViewport({ ratio: 1 });
+      await expect(dots(page).nth(1)).toBeInViewport({ ratio: 1 });
+      expect(await about(page).locator('.swiper-pagination').boundingBox()).toEqual(dotsBox);
+      expect(await boxScroll(page)).toEqual([0, 0]);
+
+      // The site link and the policy item, then the two dots.
+      for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+      await expect(dots(page).nth(1)).toBeFocused();
+      await expect(dots(page).nth(1)).toHaveCSS('outline-color', 'rgb(182, 255, 191)');
+      await page.keyboard.press('Shift+Tab');
+      await expect(dots(page).nth(0)).toBeFocused();
+      // The ring of a dot that is not the current one is drawn at full strength.
+      await expect(dots(page).nth(0)).toHaveCSS('outline-style', 'solid');
+      await expect(dots(page).nth(0)).toHaveCSS('opacity', '1');
+      await page.keyboard.press('Enter');
+      await expectSlide(page, 1);
+      await expect(dots(page).nth(0)).toBeFocused();
+
+      // Arrows on a dot: the slide changes and focus goes with it to the current dot; no wrap at the ends.
+      await page.keyboard.press('ArrowRight');
+      await expectSlide(page, 2);
+      expect(await focused(page)).toBe('Slide 2');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
+      await expectSlide(page, 1);
+      expect(await focused(page)).toBe('Slide 1');
+      await page.keyboard.press('ArrowLeft');
+      await expectSlide(page, 1);
+
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Space');
+      await expectSlide(page, 2);
+
+      // Back into the slide by Shift+Tab, then Left: focus would be left on a hidden slide, so it goes to the dot.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(about(page).getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
+      await page.keyboard.press('ArrowLeft');
+      await expectSlide(page, 1);
+      expect(await focused(page)).toBe('Slide 1');
+      await page.keyboard.press('Shift+Tab');
+      await expect(about(page).getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
+      await expectSlide(page, 2);
+      expect(await boxScroll(page)).toEqual([0, 0]);
+    });
+  });
+}
+
+test('a change of slide by key sets the bounce of the next drag as a swipe does', async ({ page }) => {
+  await openAbout(page);
+  await about(page).locator('.swiper-pagination').getByRole('button', { name: 'Slide 2' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(activeSlide(page).locator('h2')).toHaveText(EN.TITLE3);
+  await page.waitForTimeout(450);
+  const seen = bounce(await shiftsDuring(page, () => drag(page, 0.6, 0.55)));
+  expect(seen.extreme).toBeLessThan(-55);
+  expect(seen.extreme).toBeGreaterThanOrEqual(-65.5);
+  expect(seen.endsAtRest).toBe(true);
+});
+
+test('a tap on a dot, or just beside it, changes slide', async ({ page }) => {
+  await openAbout(page);
+  const dots = about(page).locator('.swiper-pagination').getByRole('button');
+  for (const [n, dy, title] of [
+    [2, 0, EN.TITLE3],
+    [1, -7, EN.TITLE1],
+    [2, 7, EN.TITLE3],
+  ] as const) {
+    const box = (await dots.nth(n - 1).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + dy);
+    await expect(activeSlide(page).locator('h2')).toHaveText(title);
+    await expect(dots.nth(n - 1)).toHaveAttribute('aria-current', 'true');
+  }
+});

@@ -43,15 +43,16 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** The text service's language; `switchTo` changes it as a late catalogue would. */
-const language = { current: 'en' as string | undefined, listeners: [] as Array<() => void> };
+/** The text service's chosen language and that of the texts it shows; `switchTo` changes both as a late catalogue would. */
+const language = { current: 'en' as string | undefined, shown: 'en' as string | undefined, listeners: [] as Array<() => void> };
 function switchTo(tag: string): void {
-  language.current = tag;
+  language.current = language.shown = tag;
   for (const listener of language.listeners) listener();
 }
 
-async function shown(tag?: string): Promise<AboutPage> {
+async function shown(tag?: string, shownTag = tag): Promise<AboutPage> {
   language.current = tag;
+  language.shown = shownTag;
   language.listeners = [];
   const services = {
     nav: { push: (type: unknown) => pushed.push(type) },
@@ -60,6 +61,9 @@ async function shown(tag?: string): Promise<AboutPage> {
       onChange: (listener: () => void) => (language.listeners.push(listener), () => {}),
       get currentLanguage() {
         return language.current;
+      },
+      get shownLanguage() {
+        return language.shown;
       },
     },
     settings,
@@ -190,12 +194,15 @@ describe('AboutPage for assistive technology', () => {
     dots: ['Slide 1', 'Slide 2'],
   };
 
+  // The chosen language, that of the texts shown (English while a Portuguese catalogue is missing), what is said.
   it.each([
-    ['en', english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
-    ['pt_BR', portuguese, 'Slide 2 de 2: ABOUTPAGE.TITLE3', 'Slide 1 de 2: ABOUTPAGE.TITLE1'],
-    [undefined, english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
-  ])('with the language %s, names the pager, its slides and dots, and announces each change of slide', async (tag, names, toSecond, toFirst) => {
-    const page = await shown(tag);
+    ['en', 'en', english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
+    ['pt_BR', 'pt_BR', portuguese, 'Slide 2 de 2: ABOUTPAGE.TITLE3', 'Slide 1 de 2: ABOUTPAGE.TITLE1'],
+    ['pt_BR', 'en', english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
+    ['pt_BR', undefined, portuguese, 'Slide 2 de 2: ABOUTPAGE.TITLE3', 'Slide 1 de 2: ABOUTPAGE.TITLE1'],
+    [undefined, undefined, english, 'Slide 2 of 2: ABOUTPAGE.TITLE3', 'Slide 1 of 2: ABOUTPAGE.TITLE1'],
+  ])('chosen %s, showing %s: names the pager, its slides and dots, and announces each change of slide', async (tag, shownTag, names, toSecond, toFirst) => {
+    const page = await shown(tag, shownTag);
     expect(spoken(page)).toEqual({ ...names, heard: '' });
     for (const [index, text] of [
       [1, toSecond],

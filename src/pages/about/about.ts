@@ -135,6 +135,11 @@ export class AboutPage extends Screen {
     }
   }
 
+  /** The language of the texts shown, so that the app's own words match them and the page. */
+  private get language(): string | undefined {
+    return this.services.text.shownLanguage ?? this.services.text.currentLanguage;
+  }
+
   /** An interface text about the slide at `index` (from 0), in the current language. */
   private say(key: UiTextKey, index: number): string {
     const values: Record<string, string> = {
@@ -142,12 +147,12 @@ export class AboutPage extends Screen {
       total: String(HEADINGS.length),
       title: HEADINGS[index] ? this.t(HEADINGS[index]) : '',
     };
-    return uiText(key, this.services.text.currentLanguage).replace(/\{(\w+)\}/g, (all, name: string) => values[name] ?? all);
+    return uiText(key, this.language).replace(/\{(\w+)\}/g, (all, name: string) => values[name] ?? all);
   }
 
   protected override render() {
     const { contactMailAddress, makerSiteUrl } = this.services.settings;
-    const language = this.services.text.currentLanguage;
+    const language = this.language;
     return html`${this.header(this.t('ABOUTPAGE.TITLEPAGE'))}
       <ion-content>
         ${this.pagerFailed
@@ -157,7 +162,7 @@ export class AboutPage extends Screen {
   }
 
   private pagerSlides(contactMailAddress: string, makerSiteUrl: string) {
-    const language = this.services.text.currentLanguage;
+    const language = this.language;
     const slide = uiText('slide', language);
     return html`<div
         class="swiper about-slides"
