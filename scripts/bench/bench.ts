@@ -26,7 +26,7 @@ const USAGE = `npm run bench -- [options]
   --anchors <dir>      the anchor builds (default: ASHCAIRN_ANCHORS, else shared/anchors beside the repository)
   --out <file>         the results as JSON (default bench-results/bench-results.json)
   --no-lighthouse      leave out the Lighthouse run
-  --lighthouse-runs N  Lighthouse runs on the app, median score (default 3)`;
+  --lighthouse-runs N  Lighthouse runs on the app, median score (default 5)`;
 
 function fail(message: string): never {
   console.error(message);
@@ -60,7 +60,7 @@ if (options.help) {
   process.exit(0);
 }
 const runs = count(options.runs, 15, 'runs');
-const lighthouseRuns = count(options['lighthouse-runs'], 3, 'lighthouse-runs');
+const lighthouseRuns = count(options['lighthouse-runs'], 5, 'lighthouse-runs');
 const outFile = resolve(options.out ?? join(ROOT, 'bench-results', 'bench-results.json'));
 const anchorSetting = options.anchors ?? process.env.ASHCAIRN_ANCHORS;
 const anchorsDir = anchorSetting ? resolve(anchorSetting) : resolve(ROOT, '..', 'shared', 'anchors');

@@ -22,7 +22,7 @@ export interface LighthouseSummary {
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
 
 /** Starts the browser with remote debugging on a free port; its port and a stop function. */
-async function startBrowser(executablePath: string, flags: string[]): Promise<{ port: number; stop: () => void }> {
+async function startBrowser(executablePath: string, flags: string[]): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'ashcairn-bench-lighthouse-'));
   const child = spawn(
     executablePath,
@@ -30,10 +30,19 @@ async function startBrowser(executablePath: string, flags: string[]): Promise<{ 
     ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-default-browser-check', ...flags, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const stop = () => {
-    child.kill();
-    // The profile folder is still in use for a moment after the kill.
-    setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500).unref();
+  // The profile folder is in use until the browser has exited.
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
+    try {
+      // Its helper processes may still write for a moment after it has gone.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A profile left in the temporary folder does no harm to the results.
+    }
   };
   try {
     const port = await new Promise<number>((resolve, reject) => {
@@ -56,7 +65,7 @@ async function startBrowser(executablePath: string, flags: string[]): Promise<{ 
     child.stderr.resume();
     return { port, stop };
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
 }
@@ -81,7 +90,7 @@ export async function runLighthouse(executablePath: string, flags: string[], url
       }
     }
   } finally {
-    browser.stop();
+    await browser.stop();
   }
   const scored = done.filter((d) => d.run.score !== null);
   const score = median(scored.map((d) => d.run.score as number));
