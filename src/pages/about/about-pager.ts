@@ -20,8 +20,6 @@ export interface AboutPager {
   destroy(): void;
 }
 
-const STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
-
 /**
  * The about slides' pager, loaded with its styles when the about screen first shows. The dots are
  * buttons; Left and Right move between slides while focus is anywhere in the pager; focus landing
@@ -67,7 +65,7 @@ export function createPager(el: HTMLElement, onDrag: () => void, access?: PagerA
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const step = STEPS[event.key];
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (!step || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     event.preventDefault();
     if (step > 0) swiper.slideNext();
