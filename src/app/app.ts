@@ -44,9 +44,72 @@ function choose(app: MyApp, item: MenuItem, event: Event): void {
   else app.openPageIndex(item.index);
 }
 
+/** The drawer's entries, each with the index of its page. */
+function entries(menu: Element): Array<[HTMLElement, number | undefined]> {
+  return [...menu.querySelectorAll<HTMLElement>('.menu-entry')].map((entry) => [entry, MENU_ITEMS.find((item) => item.key === entry.dataset.menu)?.index]);
+}
+
+/** The drawer marks the section shown; it is seen only while open, so it is marked as it opens. */
+export function markCurrentSection(app: MyApp, menu: Element): void {
+  const root = app.nav.root;
+  for (const [entry, index] of entries(menu)) {
+    if (root && index !== undefined && app.pages[index]?.component === root) entry.setAttribute('aria-current', 'page');
+    else entry.removeAttribute('aria-current');
+  }
+}
+
+function opening(app: MyApp, event: Event): void {
+  const menu = event.currentTarget as Element;
+  chosen.delete(menu);
+  markCurrentSection(app, menu);
+}
+
+function focusEntry(entry: Element | null | undefined): void {
+  entry?.shadowRoot?.querySelector<HTMLElement>('.item-native')?.focus({ preventScroll: true });
+}
+
+/** Once open, focus is on the current section's entry (the first when none is current). */
+function opened(event: Event): void {
+  const menu = event.currentTarget as Element;
+  focusEntry(menu.querySelector('.menu-entry[aria-current]') ?? menu.querySelector('.menu-entry'));
+}
+
+/** Tab goes round the entries: from the last to the first, and Shift+Tab from the first to the last. */
+function wrapTab(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const menu = event.currentTarget as Element;
+  const all = [...menu.querySelectorAll('.menu-entry')];
+  const at = all.indexOf(menu.ownerDocument.activeElement as Element);
+  const end = event.shiftKey ? 0 : all.length - 1;
+  if (at < 0 || at !== end) return;
+  event.preventDefault();
+  focusEntry(all.at(event.shiftKey ? -1 : 0));
+}
+
+/**
+ * The drawer drops focus as it closes. After a choice it goes to the new screen's title; closed
+ * without one, back to the menu button. Something that took it meanwhile (the interstitial) keeps it.
+ */
+function closed(app: MyApp, event: Event): void {
+  const menu = event.currentTarget as Element;
+  const active = menu.ownerDocument.activeElement;
+  if (active && active !== menu.ownerDocument.body && !menu.contains(active)) return;
+  if (chosen.has(menu)) app.nav.focusTitle();
+  // After the drawer's own handling of this close, which still watches focus.
+  else queueMicrotask(() => app.nav.top?.focusMenuButton() || app.nav.focusTitle());
+}
+
 /** MyApp's view: the side drawer bound to the root navigation container. */
 export function appView(app: MyApp, text: TextCatalog): TemplateResult {
-  return html`<ion-menu content-id="nav" class="app-menu" type="overlay" @ionWillOpen=${(event: Event) => chosen.delete(event.currentTarget as Element)}>
+  return html`<ion-menu
+      content-id="nav"
+      class="app-menu"
+      type="overlay"
+      @ionWillOpen=${(event: Event) => opening(app, event)}
+      @ionDidOpen=${opened}
+      @ionDidClose=${(event: Event) => closed(app, event)}
+      @keydown=${wrapTab}
+    >
       <ion-header>
         <ion-toolbar>
           <ion-title>Ashcairn</ion-title>

@@ -65,6 +65,8 @@ export class ScreenStack {
   private readonly underWay = new Set<Transition>();
   /** Screens whose requested change of screens has not ended yet. */
   private readonly requesting = new WeakSet<Screen>();
+  /** The screen that came in last: the one shown once no change is under way. */
+  private shown: Screen | undefined;
 
   /** Connects the container once the shell's view exists. */
   attach(nav: NavContainer, services: ScreenServices, doc?: Document, closeWatcher?: CloseWatcherType, rootBack?: RootBack): void {
@@ -116,6 +118,29 @@ export class ScreenStack {
     if (this.underWay.size === before) return;
     this.requesting.add(from);
     void this.ended().then(() => this.requesting.delete(from));
+  }
+
+  /** The class of the root screen. */
+  get root(): ScreenClass | undefined {
+    return this.rootType;
+  }
+
+  /** The screen shown on top, once it has come in. */
+  get top(): Screen | undefined {
+    return this.shown;
+  }
+
+  /**
+   * Moves focus to the title of the screen on top once the changes under way have ended, unless
+   * something over the screens holds it (a dialog, the drawer, which gives it back as it closes).
+   */
+  focusTitle(): void {
+    void this.ended().then(() => this.focusShown());
+  }
+
+  private focusShown(): void {
+    const screen = this.shown;
+    if (screen?.isConnected && !screen.ownerDocument.querySelector(OVER_THE_SCREENS)) screen.focusTitle();
   }
 
   /** Makes a new screen of the class the only screen; does not wait for the transition. */
@@ -170,6 +195,13 @@ export class ScreenStack {
     if (!this.services) throw new Error('ScreenStack used before it was attached');
     const screen = new type(this.services);
     screen.isRoot = isRoot;
+    // Each time the screen comes in (pushed, set, or uncovered by a back) focus goes to its title,
+    // as it would on a new page; the first screen of the run leaves it where the page put it.
+    screen.addEventListener('ionViewDidEnter', () => {
+      const first = this.shown === undefined;
+      this.shown = screen;
+      if (!first) this.focusShown();
+    });
     return screen;
   }
 

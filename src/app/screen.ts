@@ -40,6 +40,21 @@ export abstract class Screen extends LitElement {
     return this.services.text.lookup(key);
   }
 
+  /**
+   * Moves focus to the screen's title, its level-1 heading, as the screen comes in; a keyboard or
+   * screen-reader user goes on from there.
+   */
+  focusTitle(): void {
+    this.querySelector<HTMLElement>(':scope > ion-header .screen-title')?.focus({ preventScroll: true });
+  }
+
+  /** Moves focus to the menu toggle of a root screen; false on a screen without one. */
+  focusMenuButton(): boolean {
+    const button = this.querySelector(':scope > ion-header ion-menu-button')?.shadowRoot?.querySelector('button');
+    button?.focus({ preventScroll: true });
+    return button !== undefined && button !== null;
+  }
+
   /** The header bar: the menu toggle on a root screen, the back button on a pushed one. */
   protected header(title: string): TemplateResult {
     return html`<ion-header>
@@ -47,7 +62,7 @@ export abstract class Screen extends LitElement {
         <ion-buttons slot="start">
           ${this.barButton()}
         </ion-buttons>
-        <ion-title>${title}</ion-title>
+        <ion-title><h1 class="screen-title" tabindex="-1">${title}</h1></ion-title>
       </ion-toolbar>
     </ion-header>`;
   }
@@ -58,7 +73,7 @@ export abstract class Screen extends LitElement {
    */
   private barButton() {
     const language = this.services.text.shownLanguage;
-    return keyed(
+    return ((_: unknown, t: unknown) => t)(
       pageLanguage(language),
       this.isRoot
         ? html`<ion-menu-button .autoHide=${false} aria-label=${uiText('menu', language)}></ion-menu-button>`

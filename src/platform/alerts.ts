@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { focusedElement, restoreFocus } from './focus';
 import type { RatingAlert, RatingAlertOptions } from './rating';
 
 // The app's dialogs, as Ionic alerts: one module, loaded when the first dialog is due.
@@ -14,7 +15,7 @@ export async function createRatingAlert(options: RatingAlertOptions): Promise<Ra
     buttons: options.buttons.map((button) => ({ text: button.text, handler: button.handler })),
   });
   return {
-    present: () => alert.present(),
+    present: () => presentKeepingFocus(alert),
     dismiss: () => alert.dismiss(),
     onDidDismiss: () => alert.onDidDismiss(),
   };
@@ -27,5 +28,18 @@ export async function createRatingAlert(options: RatingAlertOptions): Promise<Ra
 export async function presentNotice(header: string | undefined, subHeader: string | undefined, cssClass: string): Promise<void> {
   defineAlert();
   const alert = await alertController.create({ header, subHeader, cssClass, buttons: ['OK'] });
-  await alert.present();
+  await presentKeepingFocus(alert);
+}
+
+/**
+ * Ionic keeps focus inside a dialog while it is open, and gives it back on close to what had it
+ * before. When that cannot take it (nothing had it, or it has left with the drawer), the screen's
+ * title takes it, after Ionic has tried.
+ */
+function presentKeepingFocus(alert: HTMLIonAlertElement): Promise<void> {
+  const shown = alert.present();
+  void alert.onDidDismiss().then(() => {
+    if (!focusedElement(document)) restoreFocus(null, document);
+  });
+  return shown;
 }

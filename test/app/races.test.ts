@@ -192,6 +192,8 @@ describe('drawer taps', () => {
     const app = {
       openPageIndex: (i: number) => chosen.push(`root ${i}`),
       openPageIndexWithAd: (i: number) => chosen.push(`ad, root ${i}`),
+      pages: [],
+      nav: { root: undefined },
     } as unknown as MyApp;
     const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
     const host = document.body.appendChild(document.createElement('div'));

@@ -10,7 +10,6 @@ import { FakeAlerts, MemoryStorage, settle } from '../platform/fake-alerts';
 defineScreen(HomePage);
 
 const LIKE = 'Do you like using Ashcairn';
-const RATE = 'Would you mind rating Ashcairn?';
 const FEEDBACK = 'Mind giving us some feedback?';
 
 function services(rating: RatingFacility, opened: string[] = []): ScreenServices {
@@ -100,11 +99,11 @@ describe('the rating prompt from the home screen', () => {
   const roads: Array<{ name: string; builds: number; taps: number; answers: string[]; headers: string[]; logs: string[]; opened: string[] }> = [
     { name: 'the first home screen asks nothing', builds: 1, taps: 0, answers: [], headers: [], logs: [], opened: [] },
     {
-      name: 'the second home screen asks; yes goes on to the store by the automatic press of 1',
+      name: 'the second home screen asks; yes goes on to the store by the automatic press of 1, the rating dialog never shown',
       builds: 2,
       taps: 0,
       answers: ['Yes!'],
-      headers: [LIKE, RATE],
+      headers: [LIKE],
       logs: ['onButtonClicked -> 1', 'onButtonClicked -> 1'],
       opened: [PLAY],
     },
