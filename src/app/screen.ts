@@ -73,7 +73,7 @@ export abstract class Screen extends LitElement {
    */
   private barButton() {
     const language = this.services.text.shownLanguage;
-    return ((_: unknown, t: unknown) => t)(
+    return keyed(
       pageLanguage(language),
       this.isRoot
         ? html`<ion-menu-button .autoHide=${false} aria-label=${uiText('menu', language)}></ion-menu-button>`
