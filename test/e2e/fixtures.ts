@@ -36,11 +36,14 @@ export async function chooseFromMenu(page: Page, label: string): Promise<void> {
   await dismissInterstitial(page);
 }
 
+/** The interstitial's close button, as it is named in English and in Portuguese. */
+export const CLOSE_ADVERTISEMENT = /^(Close advertisement|Fechar anúncio)$/;
+
 /** The web interstitial is shown synchronously on the tap that asks for it. */
 export async function dismissInterstitial(page: Page): Promise<void> {
   const ad = page.locator('.ad-interstitial');
   if (await ad.count()) {
-    await ad.getByRole('button', { name: 'Close advertisement' }).click();
+    await ad.getByRole('button', { name: CLOSE_ADVERTISEMENT }).click();
     await expect(ad).toHaveCount(0);
   }
 }
