@@ -124,7 +124,11 @@ console.log(
     `network ${NETWORK.downloadMbps} Mbps down, ${NETWORK.uploadMbps} up, ${NETWORK.latencyMs} ms added to each request; ` +
     `HTTP/2 + brotli on loopback, a fresh browser context and no cache for every load.`,
 );
-console.log(`Ad stand-ins (${AD_OVERLAYS}) are looked through by the hit tests, as native ad views float over the web view; the interstitial is closed, untimed, before the push.`);
+console.log(
+  `Ad stand-ins (${AD_OVERLAYS}) are looked through by the hit tests, as native ad views float over the web view; the page beneath the ` +
+    'interstitial is inert and takes no hits, so there the rows count as uncovered once no drawer is shown over them. ' +
+    'The interstitial is closed, untimed, before the push.',
+);
 
 // One untimed round first: the first loads of a fresh browser and server are slower than any after.
 console.log(`Warming up, then ${runs} rounds of ${names.join(', ')} (order rotated each round)…`);

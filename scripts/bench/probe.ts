@@ -26,6 +26,8 @@ export interface RowsSpec {
   entries: [title: string, type: string | null][];
   count: number;
   skip: string;
+  /** The drawer and its backdrop: where shown, they cover what lies beneath. */
+  coverers: string;
 }
 
 export interface LongTask {
@@ -128,13 +130,25 @@ export function installProbe(home: HomeSpec): void {
     return { x: (left + right) / 2, y: (top + bottom) / 2, whole };
   };
 
+  const contains = (box: DOMRect, point: Point) => point.x >= box.left && point.x < box.right && point.y >= box.top && point.y < box.bottom;
+
   // The first element hit at the point, looking through the skipped ones, is the element or inside it.
-  const uncoveredAt = (el: Element, point: Point, skip: string) => {
+  // A modal stand-in makes the page beneath it inert, and inert elements take no hits: when nothing
+  // but the document itself lies under a skipped element, only a shown coverer hides the point.
+  const uncoveredAt = (el: Element, point: Point, skip: string, coverers = '') => {
+    let lookedThrough = false;
     for (const hit of document.elementsFromPoint(point.x, point.y)) {
-      if (skip && hit.closest(skip)) continue;
+      if (skip && hit.closest(skip)) {
+        lookedThrough = true;
+        continue;
+      }
+      if (lookedThrough && coverers && (hit === document.body || hit === document.documentElement)) break;
       return composedContains(el, hit);
     }
-    return false;
+    if (!lookedThrough || !coverers) return false;
+    return !Array.from(document.querySelectorAll(coverers)).some(
+      (cover) => cover.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && contains(cover.getBoundingClientRect(), point),
+    );
   };
 
   const shownPoint = (el: Element, skip: string) => {
@@ -251,7 +265,7 @@ export function installProbe(home: HomeSpec): void {
           // Rows below the fold are laid out; the ones on screen must be uncovered.
           const point = visibleRect(row);
           if (!point) continue;
-          if (!uncoveredAt(row, point, rows.skip)) return false;
+          if (!uncoveredAt(row, point, rows.skip, rows.coverers)) return false;
           inView++;
         }
         return rendered >= rows.count && inView > 0;

@@ -42,7 +42,7 @@ function readCatalogue(dir: string): { catalogue: Catalogue; file: string } {
 }
 
 // Ad stand-ins float over the page like the native ad views over the web view: the hit tests
-// look through them, so a row counts as uncovered under the interstitial.
+// look through them, so a row counts as uncovered under the interstitial once the drawer is gone.
 export const AD_OVERLAYS = '.ad-interstitial, .ad-banner';
 
 /** The app's own build. */
@@ -75,6 +75,7 @@ export function appTarget(dir: string): Target {
       entries: ['MISSIONSPAGE.MAIN', 'MISSIONSPAGE.SIDE', 'MISSIONSPAGE.DAILY', 'MISSIONSPAGE.EVENT'].map((key) => [t(key), null]),
       count: 4,
       skip: AD_OVERLAYS,
+      coverers: 'ion-menu',
     },
     dismiss: '.ad-interstitial .ad-close',
     push: {
@@ -86,6 +87,7 @@ export function appTarget(dir: string): Target {
         entries: questTitles.map((title) => [title, questType]),
         count: 24,
         skip: AD_OVERLAYS,
+        coverers: 'ion-menu',
       },
     },
   };
@@ -110,7 +112,7 @@ export function anchorTarget(name: (typeof ANCHOR_NAMES)[number], dir: string): 
       },
       menuButton: { selector: '#home .menu-btn', text: null },
       menuEntry: { selector: '#menu a[data-go="gear"]', text: t('menu.gear') },
-      drawerRows: { selector: '#gear li', titleSelector: 'b', typeSelector: 'small', entries, count: 24, skip: '' },
+      drawerRows: { selector: '#gear li', titleSelector: 'b', typeSelector: 'small', entries, count: 24, skip: '', coverers: '#menu, #scrim' },
     };
   }
   return {
@@ -122,7 +124,7 @@ export function anchorTarget(name: (typeof ANCHOR_NAMES)[number], dir: string): 
     },
     menuButton: { selector: 'ion-menu-button', text: null },
     menuEntry: { selector: 'ion-menu ion-item.menu-gear', text: t('menu.gear') },
-    drawerRows: { selector: 'ion-item.entry', titleSelector: 'h2', typeSelector: 'p', entries, count: 24, skip: '' },
+    drawerRows: { selector: 'ion-item.entry', titleSelector: 'h2', typeSelector: 'p', entries, count: 24, skip: '', coverers: 'ion-menu' },
   };
 }
 
