@@ -165,7 +165,7 @@ test.describe('about slides', () => {
     await expect(policy.locator('ion-header ion-title')).toHaveText('policy');
     await expect(policy.locator('ion-header ion-back-button')).toBeVisible();
     await expect(policy.locator('ion-header ion-menu-button')).toHaveCount(0);
-    await expect(policy.locator('h1')).toHaveText('Privacy Policy');
+    await expect(policy.locator('ion-content h1')).toHaveText('Privacy Policy');
     await expect(policy.locator('h2')).toHaveCount(10);
     expect(logs).toEqual(['PolicyPage loaded']);
 
@@ -188,7 +188,7 @@ test.describe('about slides', () => {
       await activeSlide(page).getByRole('button', { name: 'Privacy Policy' }).click();
       const policy = page.locator('page-policy');
       await expect(policy.locator('ion-header ion-title')).toHaveText('policy');
-      await expect(policy.locator('h1')).toHaveText('Privacy Policy');
+      await expect(policy.locator('ion-content h1')).toHaveText('Privacy Policy');
       await expect(policy.locator('h2').first()).toHaveText('Information Collection and Use');
     });
   });

@@ -180,7 +180,7 @@ test.describe('content security policy', () => {
     await expect(slide.locator('h2')).toHaveText('Contact');
     await expect(slide.getByRole('link', { name: settings.contactMailAddress })).toBeVisible();
     await slide.getByRole('button', { name: 'Privacy Policy' }).click();
-    await expect(page.locator('page-policy h1')).toHaveText('Privacy Policy');
+    await expect(page.locator('page-policy ion-content h1')).toHaveText('Privacy Policy');
     await page.locator('page-policy ion-back-button').click();
     await expect(page.locator('page-policy')).toHaveCount(0);
 

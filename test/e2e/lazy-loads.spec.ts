@@ -96,7 +96,7 @@ for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const)
       await openAbout(page);
       await openPolicy(page);
       await expect(notice(page, 'page-policy')).toContainText(text.page);
-      await expect(page.locator('page-policy h1')).toHaveCount(0);
+      await expect(page.locator('page-policy ion-content h1')).toHaveCount(0);
 
       // Back, and the policy again, still offline: a new request, and the notice again.
       const tried = cut.refused.count;
@@ -109,7 +109,7 @@ for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const)
 
       await cut.restore();
       await notice(page, 'page-policy').getByRole('button', { name: text.retry }).click();
-      await expect(page.locator('page-policy h1')).toHaveText('Privacy Policy');
+      await expect(page.locator('page-policy ion-content h1')).toHaveText('Privacy Policy');
       await expect(notice(page, 'page-policy')).toHaveCount(0);
     });
 
