@@ -47,11 +47,11 @@ export function isNativeShell(win: ShellWindow = window as ShellWindow): boolean
  * they fail to load, the app runs on its web layer rather than not at all.
  */
 export async function loadNativeServices(
-  load: () => Promise<{ createNativeServices(): Promise<Services> }> = () => import('./native'),
+  load: () => Promise<{ createNativeServices(language?: UiLanguage): Promise<Services> }> = () => import('./native'),
   language?: UiLanguage,
 ): Promise<Services> {
   try {
-    return await (await load()).createNativeServices();
+    return await (await load()).createNativeServices(language);
   } catch (error) {
     console.error('Phone services unavailable:', error);
     return createWebServices(language);

@@ -80,7 +80,7 @@ export class HomePage extends Screen {
   }
 
   private ratingNotice() {
-    const language = this.services.text.currentLanguage;
+    const language = this.services.text.shownLanguage ?? this.services.text.currentLanguage;
     return failureNotice(uiText('ratingFailed', language), uiText('retry', language), () => this.rateApp());
   }
 

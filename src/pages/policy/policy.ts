@@ -50,7 +50,7 @@ export class PolicyPage extends Screen {
   }
 
   protected override render() {
-    const language = this.services.text.currentLanguage;
+    const language = this.services.text.shownLanguage ?? this.services.text.currentLanguage;
     return html`${this.header('policy')}
       <ion-content class="ion-padding">
         ${this.failed

@@ -2,6 +2,7 @@ import type { InAppBrowserPlugin, ToolbarPosition, WebViewOptions, iOSAnimation,
 import { settings as appSettings } from '../../config/settings';
 import { permittedAddress, type AddressSettings } from '../address-policy';
 import { parseOptions, type BrowserOptions, type InAppBrowser } from '../in-app-browser';
+import { uiText } from '../../localisation/ui-texts';
 
 // The plugin's module registers the plugin when it is imported, so its enums and defaults are not
 // imported here: the values below are typed against its declarations, and a change there fails to
@@ -44,10 +45,11 @@ export const DEFAULT_WEB_VIEW_OPTIONS: Readonly<WebViewOptions> = Object.freeze(
  * The web view's options for the app's option string. The plugin has no iOS counterpart of
  * Android's pauseMedia, so shouldPauseOnSuspend reaches Android only.
  */
-export function webViewOptions(options: BrowserOptions): WebViewOptions {
+export function webViewOptions(options: BrowserOptions, language?: string): WebViewOptions {
   const defaults = DEFAULT_WEB_VIEW_OPTIONS;
   return {
     ...defaults,
+    closeButtonText: uiText('close', language),
     showURL: options.location,
     toolbarPosition: options.footer ? TOOLBAR_BOTTOM : TOOLBAR_TOP,
     clearCache: options.clearcache,
@@ -65,6 +67,8 @@ export class NativeInAppBrowser implements InAppBrowser {
   constructor(
     private readonly plugin: Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser'>,
     private readonly addresses: AddressSettings = appSettings,
+    /** The language of the texts shown, for the view's close button. */
+    private readonly language: () => string | undefined = () => undefined,
   ) {}
 
   open(url: string, target: string, options: string): void {
@@ -75,7 +79,7 @@ export class NativeInAppBrowser implements InAppBrowser {
       const opened =
         target === '_system'
           ? this.plugin.openInExternalBrowser({ url: address })
-          : this.plugin.openInWebView({ url: address, options: webViewOptions(parseOptions(options)) });
+          : this.plugin.openInWebView({ url: address, options: webViewOptions(parseOptions(options), this.language()) });
       void Promise.resolve(opened).catch(() => {
         // The page does not open; the app stays where it is.
       });

@@ -9,7 +9,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { AdMob } from '@capacitor-community/admob';
 import { AppReview } from '@capawesome/capacitor-app-review';
 import OneSignal from '@onesignal/capacitor-plugin';
-import type { Services } from '..';
+import type { Services, UiLanguage } from '..';
 import { WebPlatformReady } from '../ready';
 import { NativeAds } from './ads';
 import { NativeAppExit } from './app-exit';
@@ -27,7 +27,7 @@ import { NativeTextSize } from './text-size';
  * the device language and the stored rating count, are read here, each within its own time limit,
  * before the app starts; so is the system's text size, applied before the first screen is drawn.
  */
-export async function createNativeServices(): Promise<Services> {
+export async function createNativeServices(language: UiLanguage = () => undefined): Promise<Services> {
   const [deviceLanguage, rating] = await Promise.all([
     NativeDeviceLanguage.read(Device),
     NativeRatingFacility.create(Preferences, AppReview),
@@ -42,7 +42,7 @@ export async function createNativeServices(): Promise<Services> {
     splashScreen: new NativeSplashScreen(SplashScreen),
     ads: new NativeAds(AdMob),
     push: new NativePush(OneSignal),
-    browser: new NativeInAppBrowser(InAppBrowser),
+    browser: new NativeInAppBrowser(InAppBrowser, undefined, language),
     rating,
     links: new NativeSystemLinks(AppLauncher),
     deviceLanguage,

@@ -216,6 +216,17 @@ describe('native in-app browser and its plugin', () => {
     ]);
   });
 
+  it.each([
+    [undefined, 'Close'],
+    ['en', 'Close'],
+    ['pt', 'Fechar'],
+    ['pt-br', 'Fechar'],
+  ])('names the view\'s close button in the language of the texts shown (%s)', (language, label) => {
+    const { plugin, calls } = recordingPlugin();
+    new NativeInAppBrowser(plugin, undefined, () => language).open(ARTICLE, IN_APP_BROWSER_TARGET, IN_APP_BROWSER_OPTIONS);
+    expect(calls[0][1]).toMatchObject({ options: { closeButtonText: label } });
+  });
+
   it('hands "_system" addresses to the external browser with the address alone', () => {
     const { plugin, calls } = recordingPlugin();
     new NativeInAppBrowser(plugin).open(ARTICLE, '_system', IN_APP_BROWSER_OPTIONS);
