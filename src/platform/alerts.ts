@@ -36,10 +36,10 @@ export async function presentNotice(header: string | undefined, subHeader: strin
  * before. When that cannot take it (nothing had it, or it has left with the drawer), the screen's
  * title takes it, after Ionic has tried.
  */
-function presentKeepingFocus(alert: HTMLIonAlertElement): Promise<void> {
-  const shown = alert.present();
+async function presentKeepingFocus(alert: HTMLIonAlertElement): Promise<void> {
+  await alert.present();
+  // Waited for after Ionic's own wait, which begins while the dialog is being presented.
   void alert.onDidDismiss().then(() => {
     if (!focusedElement(document)) restoreFocus(null, document);
   });
-  return shown;
 }

@@ -64,7 +64,8 @@ export function trapFocus(container: HTMLElement, home: HTMLElement): FocusTrap 
     el.addEventListener('focus', onFocus);
     return el;
   };
-  const first = stop(() => focusOn(tabbable(container).at(-1) ?? home));
+  // Focus cannot be put on a frame's last stop from outside it: backwards, the round skips the frame.
+  const first = stop(() => focusOn(tabbable(container).filter((el) => el.localName !== 'iframe').at(-1) ?? home));
   const last = stop(() => focusOn(tabbable(container)[0] ?? home));
   container.prepend(first);
   container.append(last);

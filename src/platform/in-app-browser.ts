@@ -126,7 +126,8 @@ export class WebInAppBrowser implements InAppBrowser {
       bar.append(address);
     }
     bar.append(external);
-    view.append(frame, bar);
+    // The bar comes first, so that Tab runs from its buttons into the page and on round to them.
+    view.append(bar, frame);
 
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key !== 'Escape') return;
@@ -140,7 +141,7 @@ export class WebInAppBrowser implements InAppBrowser {
     const watcher = watchCloseRequest(this.win.CloseWatcher, () => finish());
     const onVisibility = () => {
       if (doc.visibilityState === 'hidden') frame.remove();
-      else if (!frame.isConnected) view.prepend(frame);
+      else if (!frame.isConnected) bar.after(frame);
     };
 
     const finish = () => {

@@ -139,7 +139,7 @@ describe('the option string', () => {
     expect(shown.isConnected).toBe(false);
     visibility('visible');
     expect(frame()).toBe(shown);
-    expect(view()!.firstElementChild).toBe(shown);
+    expect(view()!.querySelector('.in-app-browser-bar')!.nextElementSibling).toBe(shown);
     expect(shown.getAttribute('src')).toBe(ARTICLE);
     browser.open(ARTICLE, '_blank', 'shouldPauseOnSuspend=no');
     visibility('hidden');
