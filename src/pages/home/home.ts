@@ -87,7 +87,8 @@ export class HomePage extends Screen {
   protected override render() {
     return html`${this.header('Ashcairn')}
       <ion-content class="ion-padding">
-        <h3>Ashcairn</h3>
+        <!-- Under the screen's level-1 title the outline has no level 2: read as one, drawn as it is. -->
+        <h3 aria-level="2">Ashcairn</h3>
         <div class="home-picture">
           <img src="assets/img/home.jpg" alt="Home Image" width="760" height="430" />
         </div>
