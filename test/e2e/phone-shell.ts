@@ -20,6 +20,7 @@ const PLUGINS: Record<string, string[]> = {
   Preferences: ['get', 'set', 'remove', 'keys'],
   SplashScreen: ['show', 'hide'],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  TextZoom: ['getPreferred', 'get', 'set'],
   AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial', 'trackingAuthorizationStatus'],
   AppReview: ['requestReview', 'openAppStore'],
   OneSignalCapacitor: ['initialize', 'requestPermission', 'proceedWithWillDisplay', 'getPermission', 'setLogLevel'],

@@ -287,29 +287,9 @@ test.describe('at the default text size, 320 px wide', () => {
 });
 
 test.describe('in the Android shell', () => {
-  /**
-   * Adds the text zoom plugin's native side to the shell stand-in, as the synced Android project
-   * has it: its table is set on the page before the bridge reads it.
-   */
-  async function withTextZoom(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      let shell: { PluginHeaders?: Array<{ name: string; methods: Array<{ name: string; rtype: string }> }> } | undefined;
-      Object.defineProperty(window, 'Capacitor', {
-        configurable: true,
-        get: () => shell,
-        set: (value) => {
-          if (!shell && Array.isArray(value?.PluginHeaders))
-            value.PluginHeaders.push({ name: 'TextZoom', methods: ['getPreferred', 'get', 'set'].map((name) => ({ name, rtype: 'promise' })) });
-          shell = value;
-        },
-      });
-    });
-  }
-
   const textZoomCalls = async (page: Page) => (await nativeCalls(page)).filter((c) => c.plugin === 'TextZoom').map((c) => [c.method, c.options]);
 
   test('the system text size scales the base, and the web view stops zooming text itself', async ({ page }) => {
-    await withTextZoom(page);
     await openInPhoneShell(page, { 'TextZoom.getPreferred': { data: { value: 1.5 } }, 'TextZoom.get': { data: { value: 1.5 } } });
     await expect(page.locator('page-home')).toBeVisible();
     expect(await fontSize(page, 'html')).toBeCloseTo(0.7 * DEFAULT_SIZE * 1.5, 1);
@@ -322,7 +302,6 @@ test.describe('in the Android shell', () => {
   });
 
   test('a system size that cannot be read leaves the default size', async ({ page }) => {
-    await withTextZoom(page);
     await openInPhoneShell(page, { 'TextZoom.getPreferred': { error: 'no configuration' } });
     await expect(page.locator('page-home')).toBeVisible();
     expect(await fontSize(page, 'html')).toBeCloseTo(0.7 * DEFAULT_SIZE, 1);
