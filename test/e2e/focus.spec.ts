@@ -297,18 +297,25 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
   },
 ];
 
-test.describe('focus rings', () => {
-  for (const { control, reach } of RINGS) {
-    test(`${control}: at least 3:1 against what lies inside and outside it`, async ({ page }) => {
-      await openApp(page);
-      const drawer = await reach(page);
-      await expect(drawer).toBeFocused();
-      // Transitions of the control's own look (the tint, the row's opacity) have run.
-      await page.waitForTimeout(400);
-      const measured = await measureRing(page, drawer);
-      console.log(`focus ring, ${control}: ${measured.ring}, ${measured.inside}:1 inside, ${measured.outside}:1 outside`);
-      expect(measured.inside).toBeGreaterThanOrEqual(3);
-      expect(measured.outside).toBeGreaterThanOrEqual(3);
-    });
-  }
-});
+/** The iOS look, which the phone shell on iOS shows. */
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+for (const look of ['Android', 'iOS'] as const) {
+  test.describe(`focus rings, ${look} look`, () => {
+    if (look === 'iOS') test.use({ userAgent: IPHONE });
+
+    for (const { control, reach } of RINGS) {
+      test(`${control}: at least 3:1 against what lies inside and outside it`, async ({ page }) => {
+        await openApp(page);
+        const drawer = await reach(page);
+        await expect(drawer).toBeFocused();
+        // Transitions of the control's own look (the tint, the row's opacity) have run.
+        await page.waitForTimeout(400);
+        const measured = await measureRing(page, drawer);
+        console.log(`focus ring, ${look}, ${control}: ${measured.ring}, ${measured.inside}:1 inside, ${measured.outside}:1 outside`);
+        expect(measured.inside).toBeGreaterThanOrEqual(3);
+        expect(measured.outside).toBeGreaterThanOrEqual(3);
+      });
+    }
+  });
+}
