@@ -1,4 +1,17 @@
-import type { RatingAlert, RatingAlertFactory, RatingAlertOptions } from '../../src/platform/rating';
+import type { RatingAlert, RatingAlertFactory, RatingAlertOptions, RatingTexts } from '../../src/platform/rating';
+
+/** The dialogs' texts of the preferences the rating tests set. */
+export const RATING_TEXTS: RatingTexts = {
+  likeTitle: 'Do you like using %@',
+  yesLabel: 'Yes!',
+  noLabel: 'Not really',
+  rateTitle: 'Would you mind rating %@?',
+  rateMessage: 'Please rate.',
+  declineLabel: 'No, Thanks',
+  laterLabel: 'Remind Me Later',
+  rateLabel: 'Rate It Now',
+  feedbackTitle: 'Mind giving us some feedback?',
+};
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RATING_STORAGE_KEY, WebRatingFacility, playStorePage, type RatingPreferences } from '../../src/platform/rating';
-import { FakeAlerts, MemoryStorage, settle } from './fake-alerts';
+import { FakeAlerts, MemoryStorage, RATING_TEXTS, settle } from './fake-alerts';
 
 const LIKE = 'Do you like using Ashcairn';
 const RATE = 'Would you mind rating Ashcairn?';
@@ -20,17 +20,7 @@ function setup(options: { stored?: object; autoPress?: number; version?: string;
     promptAgainForEachNewVersion: options.againPerVersion ?? false,
     inAppReview: true,
     storeAddresses: { android: 'market://details?id=com.orlenvik.ashcairn', ios: '<id>' },
-    texts: {
-      likeTitle: 'Do you like using %@',
-      yesLabel: 'Yes!',
-      noLabel: 'Not really',
-      rateTitle: 'Would you mind rating %@?',
-      rateMessage: 'Please rate.',
-      declineLabel: 'No, Thanks',
-      laterLabel: 'Remind Me Later',
-      rateLabel: 'Rate It Now',
-      feedbackTitle: 'Mind giving us some feedback?',
-    },
+    texts: RATING_TEXTS,
     handlers: {
       handleNegativeFeedback: () => journal.push('feedback'),
       onRateDialogShow: (click) => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_TIMEOUT_MS, PreferencesStorage } from '../../../src/platform/native/preferences-storage';
 import { NativeRatingFacility } from '../../../src/platform/native/rating';
 import { RATING_STORAGE_KEY, WebRatingFacility, type RatingFacility, type RatingPreferences, type RatingStorage } from '../../../src/platform/rating';
-import { FakeAlerts, MemoryStorage, settle } from '../fake-alerts';
+import { FakeAlerts, MemoryStorage, RATING_TEXTS, settle } from '../fake-alerts';
 
 const LIKE = 'Do you like using Ashcairn';
 const RATE = 'Would you mind rating Ashcairn?';
@@ -19,17 +19,7 @@ function preferences(journal: string[], autoPress?: number, change: Partial<Rati
     promptAgainForEachNewVersion: false,
     inAppReview: true,
     storeAddresses: { ios: '<app store id>', android: 'market://details?id=com.orlenvik.ashcairn' },
-    texts: {
-      likeTitle: 'Do you like using %@',
-      yesLabel: 'Yes!',
-      noLabel: 'Not really',
-      rateTitle: 'Would you mind rating %@?',
-      rateMessage: 'Please rate.',
-      declineLabel: 'No, Thanks',
-      laterLabel: 'Remind Me Later',
-      rateLabel: 'Rate It Now',
-      feedbackTitle: 'Mind giving us some feedback?',
-    },
+    texts: RATING_TEXTS,
     handlers: {
       handleNegativeFeedback: () => journal.push('feedback'),
       onRateDialogShow: (click) => autoPress !== undefined && click(autoPress),
