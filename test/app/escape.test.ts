@@ -11,17 +11,9 @@ import { MissionsPage } from '../../src/pages/missions/missions';
 import { MainquestsPage } from '../../src/pages/mainquests/mainquests';
 import { FakeLoader, device } from '../fakes/services';
 import { HeldNav } from './held-nav';
+import { FakeWatcher } from '../fakes/back';
 
 for (const screen of [HomePage, MissionsPage, MainquestsPage]) defineScreen(screen);
-
-class FakeWatcher {
-  static all: FakeWatcher[] = [];
-  onclose: (() => void) | null = null;
-  constructor() {
-    FakeWatcher.all.push(this);
-  }
-  destroy() {}
-}
 
 let nav: HeldNav;
 let stack: ScreenStack;

@@ -16,6 +16,7 @@ import { SurvivalPage } from '../../src/pages/survival/survival';
 import { MainquestsPage } from '../../src/pages/mainquests/mainquests';
 import { FakeLoader, device } from '../fakes/services';
 import { HeldNav, settled } from './held-nav';
+import { FakeWatcher, pressBackKey } from '../fakes/back';
 
 // The real pager needs a laid-out browser.
 vi.mock('../../src/pages/about/about-pager', () => ({ createPager: () => ({ activeIndex: 0, destroy: () => {} }) }));
@@ -27,23 +28,7 @@ let stack: ScreenStack;
 let journal: string[];
 
 /** Presses the back key as the framework does: the highest priority runs. */
-function backKey(): Promise<unknown> {
-  let chosen: [number, (next: () => void) => unknown] | undefined;
-  const register = (p: number, h: (next: () => void) => unknown) => {
-    if (!chosen || p >= chosen[0]) chosen = [p, h];
-  };
-  document.dispatchEvent(Object.assign(new Event('ionBackButton'), { detail: { register } }));
-  return Promise.resolve(chosen![1](() => journal.push('system back')));
-}
-
-class FakeWatcher {
-  static all: FakeWatcher[] = [];
-  onclose: (() => void) | null = null;
-  constructor() {
-    FakeWatcher.all.push(this);
-  }
-  destroy() {}
-}
+const backKey = () => pressBackKey(() => journal.push('system back'));
 
 beforeEach(() => {
   journal = [];

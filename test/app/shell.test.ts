@@ -10,6 +10,7 @@ import { settings } from '../../src/config/settings';
 import { TextCatalog } from '../../src/localisation/text-catalog';
 import { FakeAds, FakeLoader, FakePush, FakeReady, FakeSplash, FakeStatusBar, device, settle, type Journal } from '../fakes/services';
 import { FakeNav } from '../fakes/nav';
+import { FakeWatcher, pressBackKey } from '../fakes/back';
 
 for (const screen of AppModule.screens) defineScreen(screen);
 
@@ -203,17 +204,6 @@ describe('registry', () => {
 });
 
 describe('going back', () => {
-  class FakeWatcher {
-    static all: FakeWatcher[] = [];
-    onclose: (() => void) | null = null;
-    destroyed = false;
-    constructor() {
-      FakeWatcher.all.push(this);
-    }
-    destroy() {
-      this.destroyed = true;
-    }
-  }
 
   function stackWith(nav: FakeNav) {
     const { text } = build();
@@ -249,15 +239,7 @@ describe('going back', () => {
     const byName = (n: string) => AppModule.screens.find((s) => s.screenName === n)!;
     const [home, missions, mainquests] = ['HomePage', 'MissionsPage', 'MainquestsPage'].map(byName);
 
-    /** Presses the back key as the framework does: the highest priority runs, the latest among equals. */
-    function press(): Promise<unknown> {
-      let chosen: [number, (next: () => void) => unknown] | undefined;
-      const register = (p: number, h: (next: () => void) => unknown) => {
-        if (!chosen || p >= chosen[0]) chosen = [p, h];
-      };
-      document.dispatchEvent(Object.assign(new Event('ionBackButton'), { detail: { register } }));
-      return Promise.resolve(chosen![1](() => journal.push('system')));
-    }
+    const press = () => pressBackKey(() => journal.push('system'));
     let journal: string[];
     let stack: ScreenStack;
     let nav: FakeNav;
