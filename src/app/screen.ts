@@ -1,4 +1,4 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { pageLanguage, uiText } from '../localisation/ui-texts';
 import { TextController } from '../localisation/text-binding';
@@ -63,8 +63,14 @@ export abstract class Screen extends LitElement {
           ${this.barButton()}
         </ion-buttons>
         <ion-title><h1 class="screen-title" tabindex="-1">${title}</h1></ion-title>
+        ${this.endButtons().length ? html`<ion-buttons slot="end">${this.endButtons()}</ion-buttons>` : nothing}
       </ion-toolbar>
     </ion-header>`;
+  }
+
+  /** The buttons at the end of the header bar, after the title; none by default. */
+  protected endButtons(): TemplateResult[] {
+    return [];
   }
 
   /**
