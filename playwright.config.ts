@@ -22,6 +22,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // Requests a worker answers never reach page.route: specs of the offline worker allow it themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     // A developer's own preview of the project may be running beside the tests.

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, writeSync } from 'node:fs';
 import { CATALOGUE_SOURCES, plannerHostProblem, readSettings } from './src/config/settings-schema.ts';
 import { contentStandIn } from './scripts/content-standin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const DEV_PORT = 8100;
 
@@ -58,8 +59,67 @@ export function settingsPlugin(): Plugin {
   };
 }
 
+/**
+ * The worker that lets the web build start offline: it keeps every file of this build, so a tab
+ * still gets its own lazy files after the next build is deployed. A new worker waits until no tab
+ * of the old one is open, then drops the old files; it never takes over a running tab (a worker
+ * claims only pages that no worker controls yet: those of the first visit). Only the start page is
+ * a navigation (addresses inside the app are hash addresses), so there is no fallback page: a
+ * missing file stays a 404. `public/manifest.json` is the app's manifest record, so the plugin
+ * writes none, and our own code registers the worker after start-up.
+ */
+function offlineWorker(): Plugin[] {
+  const shellOnly = new Set<string>();
+  return [shellOnlyChunks(shellOnly), ...VitePWA({
+    injectRegister: false,
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: [
+        'index.html',
+        'manifest.json',
+        'build/**/*.{js,css}',
+        'assets/img/**/*',
+        'assets/imgs/**/*',
+        'assets/icon/favicon.ico',
+        // The catalogues the loader asks for: English, and Portuguese by the device's bare code ("pt").
+        'assets/i18n/{en,pt,pt-br}.json',
+      ],
+      navigateFallback: null,
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      // The phone shell's adapters never load in a browser: not worth a download there.
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !shellOnly.has(entry.url)), warnings: [] })],
+    },
+  })];
+}
+
+/** Collects the chunks that only the phone shell's adapters reach (the native set and its plugins). */
+function shellOnlyChunks(found: Set<string>): Plugin {
+  const NATIVE_ENTRY = /\/src\/platform\/native\/index\.ts$/;
+  return {
+    name: 'ashcairn-shell-only-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      found.clear();
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const reached = new Set<string>();
+      const walk = (name: string) => {
+        const chunk = byName.get(name);
+        if (!chunk || reached.has(name) || (chunk.facadeModuleId && NATIVE_ENTRY.test(chunk.facadeModuleId))) return;
+        reached.add(name);
+        for (const next of [...chunk.imports, ...chunk.dynamicImports]) walk(next);
+      };
+      for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName);
+      for (const chunk of chunks) if (!reached.has(chunk.fileName)) found.add(chunk.fileName);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [settingsPlugin(), contentStandIn(), contentSecurityPolicyPlugin()],
+  plugins: [settingsPlugin(), contentStandIn(), contentSecurityPolicyPlugin(), offlineWorker()],
   base: './',
   server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
   build: { target: 'es2022', outDir: 'dist', assetsDir: 'build', assetsInlineLimit: 0 },

@@ -11,7 +11,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5}
 /**
  * The page's policy: its own files only, frames of the browser view's origins only. Styles may be
  * inline: the framework's components put their styles in at run time, and the page's splash style
- * sits in the page. Scripts are the bundle's files alone: no inline script, no eval.
+ * sits in the page. Scripts are the bundle's files alone: no inline script, no eval. The one worker
+ * is the offline worker, a file of the app's own.
  */
 export function contentSecurityPolicy(frameOrigins: readonly string[], devStandIn = false): string {
   for (const origin of frameOrigins) {
@@ -27,6 +28,7 @@ export function contentSecurityPolicy(frameOrigins: readonly string[], devStandI
     "font-src 'self'",
     "connect-src 'self'",
     "manifest-src 'self'",
+    "worker-src 'self'",
     `frame-src ${frameOrigins.length ? frameOrigins.join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",

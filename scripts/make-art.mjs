@@ -33,6 +33,17 @@ const PICTURES = [
   })),
   { file: 'public/assets/img/sidequest_icon.png', width: 40, height: 40, layers: ['sidequest_icon.svg'], format: 'png', colours: 16 },
   { file: 'public/assets/imgs/logo.png', width: 512, height: 512, layers: ['logo_plate.svg', 'cairn.svg'], format: 'png', colours: 96 },
+  // The installers' icons. The maskable one fills its square; its emblem stays inside the central
+  // circle of 80 % of the width that every launcher's mask keeps.
+  { file: 'public/assets/icon/icon-192.png', width: 192, height: 192, layers: ['logo_plate.svg', 'cairn.svg'], format: 'png', colours: 96 },
+  {
+    file: 'public/assets/icon/maskable-512.png',
+    width: 512,
+    height: 512,
+    layers: ['maskable_plate.svg', { src: 'cairn.svg', size: 400 }],
+    format: 'png',
+    colours: 96,
+  },
   { file: 'resources/icon.png', width: 1024, height: 1024, layers: ['logo_plate.svg', 'cairn.svg'], format: 'png', colours: 96 },
   {
     file: 'resources/splash.png',

@@ -28,7 +28,7 @@ describe('the page policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get('frame-src')).toEqual(['https://content.ashcairn.example', 'https://codes.community.example', 'https://planner.community.example', 'https://map.community.example']);
-    for (const name of ['img-src', 'font-src', 'connect-src', 'manifest-src']) expect(policy.get(name), name).toEqual(["'self'"]);
+    for (const name of ['img-src', 'font-src', 'connect-src', 'manifest-src', 'worker-src']) expect(policy.get(name), name).toEqual(["'self'"]);
     for (const name of ['object-src', 'base-uri', 'form-action']) expect(policy.get(name), name).toEqual(["'none'"]);
     expect([...policy.values()].flat().filter((source) => /eval|\*|^(https?|data|blob):$/.test(source))).toEqual([]);
   });

@@ -43,6 +43,10 @@ export interface BrowserWindow {
   document: Document;
   open(url: string, target: string, features: string): unknown;
   CloseWatcher?: CloseWatcherType;
+  /** Whether the device has a connection; without it the view takes it as online. */
+  navigator?: { onLine: boolean };
+  addEventListener?(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener?(type: 'online' | 'offline', listener: () => void): void;
 }
 
 /** Above the screen stack (10), below the menu (99) and overlays (100), which cannot be open with it. */
@@ -55,6 +59,8 @@ export const BACK_PRIORITY = 90;
  * browser, since a site may refuse to be shown in a frame and the view cannot tell. Only what the
  * address policy lets the browser view show opens; `allowLoopbackHttp` admits the development
  * build's content stand-in. The bar speaks the language that `language` gives when the view opens.
+ * Without a connection the view says so, in place of a page that cannot load, or above one that
+ * had loaded when the connection dropped; the page loads once the connection is back.
  */
 export class WebInAppBrowser implements InAppBrowser {
   private closeView: (() => void) | undefined;
@@ -104,7 +110,6 @@ export class WebInAppBrowser implements InAppBrowser {
     frame.setAttribute('title', host);
     // A fresh context without the browser's cookies, as near as a browser comes to clearing them.
     if (options.clearcache) frame.setAttribute('credentialless', '');
-    frame.src = url;
 
     const bar = doc.createElement('div');
     bar.className = 'in-app-browser-bar';
@@ -129,6 +134,49 @@ export class WebInAppBrowser implements InAppBrowser {
     // The bar comes first, so that Tab runs from its buttons into the page and on round to them.
     view.append(bar, frame);
 
+    const online = () => this.win.navigator?.onLine !== false;
+    // True once the page has loaded with a connection: a page loaded offline is the browser's error page.
+    let loaded = false;
+    const notice = doc.createElement('div');
+    notice.className = 'in-app-browser-offline';
+    notice.setAttribute('role', 'alert');
+    const noticeText = doc.createElement('p');
+    noticeText.className = 'in-app-browser-offline-message';
+    const retry = doc.createElement('button');
+    retry.type = 'button';
+    retry.className = 'in-app-browser-offline-retry';
+    retry.textContent = uiText('retry', language);
+    notice.append(noticeText, retry);
+    const showOffline = () => {
+      // Over a page that has loaded, a line above it; else the notice in the page's place.
+      notice.classList.toggle('above-page', loaded);
+      frame.hidden = !loaded;
+      // A fresh text node, so that a screen reader announces it again on each try.
+      noticeText.textContent = uiText('articleOffline', language);
+      if (!notice.isConnected) frame.before(notice);
+    };
+    const load = () => {
+      notice.remove();
+      frame.hidden = false;
+      loaded = false;
+      frame.src = url;
+    };
+    const onOnline = () => {
+      if (!notice.isConnected) return;
+      if (loaded) notice.remove();
+      else load();
+    };
+    const onOffline = () => showOffline();
+    frame.addEventListener('load', () => {
+      if (online()) loaded = true;
+    });
+    retry.addEventListener('click', () => {
+      const back = retry === doc.activeElement;
+      if (online()) load();
+      else showOffline();
+      if (back && !retry.isConnected) close.focus();
+    });
+
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key !== 'Escape') return;
       // Cancelled, the key makes no close request of the screen beneath.
@@ -141,7 +189,12 @@ export class WebInAppBrowser implements InAppBrowser {
     const watcher = watchCloseRequest(this.win.CloseWatcher, () => finish());
     const onVisibility = () => {
       if (doc.visibilityState === 'hidden') frame.remove();
-      else if (!frame.isConnected) bar.after(frame);
+      else if (!frame.isConnected) {
+        // Put back, the frame loads its page again: not possible without a connection.
+        loaded = false;
+        (notice.isConnected ? notice : bar).after(frame);
+        if (!online()) showOffline();
+      }
     };
 
     const finish = () => {
@@ -150,6 +203,8 @@ export class WebInAppBrowser implements InAppBrowser {
       doc.removeEventListener('keydown', onKey, true);
       doc.removeEventListener('ionBackButton', onBack);
       doc.removeEventListener('visibilitychange', onVisibility);
+      this.win.removeEventListener?.('online', onOnline);
+      this.win.removeEventListener?.('offline', onOffline);
       if (watcher) {
         watcher.onclose = null;
         watcher.destroy();
@@ -165,6 +220,10 @@ export class WebInAppBrowser implements InAppBrowser {
     doc.addEventListener('ionBackButton', onBack);
     // Detaching the frame unloads the page, which stops its sound; it loads again on return.
     if (options.shouldPauseOnSuspend) doc.addEventListener('visibilitychange', onVisibility);
+    this.win.addEventListener?.('online', onOnline);
+    this.win.addEventListener?.('offline', onOffline);
+    if (online()) frame.src = url;
+    else showOffline();
     doc.body.append(view);
     // The app beneath takes no focus and no taps while the view covers it.
     const trap = trapFocus(view, close);
