@@ -148,11 +148,13 @@ export class WebInAppBrowser implements InAppBrowser {
     retry.textContent = uiText('retry', language);
     notice.append(noticeText, retry);
     const showOffline = () => {
-      // Over a page that has loaded, a line above it; else the notice in the page's place.
+      // Over a page that has loaded, a line above it, which goes by itself when the connection is
+      // back; else the notice in the page's place, with a button to try again.
       notice.classList.toggle('above-page', loaded);
       frame.hidden = !loaded;
+      retry.hidden = loaded;
       // A fresh text node, so that a screen reader announces it again on each try.
-      noticeText.textContent = uiText('articleOffline', language);
+      noticeText.textContent = uiText(loaded ? 'articleOfflineShown' : 'articleOffline', language);
       if (!notice.isConnected) frame.before(notice);
     };
     const load = () => {

@@ -94,7 +94,8 @@ describe('the browser view without a connection', () => {
     browser.open(ARTICLE, '_blank', OPTIONS);
     loadPage();
     go(false);
-    expect(shown()).toBe(`notice above: ${uiText('articleOffline', undefined)} / page ${ARTICLE}`);
+    expect(shown()).toBe(`notice above: ${uiText('articleOfflineShown', undefined)} / page ${ARTICLE}`);
+    expect(notice()!.querySelector('button')!.hidden).toBe(true);
     go(true);
     expect(shown()).toBe(`page ${ARTICLE}`);
   });

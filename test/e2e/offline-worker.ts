@@ -1,0 +1,36 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Ports for the servers the offline worker's specs start themselves, beside the suite's own. */
+export const EXTRA_PORT = Number(process.env.E2E_PORT ?? 4173) + 10;
+
+/** A production build of the app into `outDir`, with these build settings on top of the environment. */
+export async function buildApp(outDir: string, settings: Record<string, string> = {}): Promise<void> {
+  await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, ...settings },
+  });
+}
+
+/** Waits until the offline worker controls the page: it has kept every file of the build by then. */
+export async function untilWorkerControls(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 15_000 }).toBe('activated');
+}
+
+/** The build a page runs: its main script's file name. */
+export function mainScript(page: Page): Promise<string> {
+  return page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname.split('/').pop()!);
+}
+
+/** The rating prompt, due from the second start on, answered already: these tests start the app again and again. */
+export async function ratingAnswered(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ([key]) => {
+      // The app's page only: the browser view's sandboxed frames have no storage.
+      if (window === window.top) localStorage.setItem(key, JSON.stringify({ uses: 0, outcome: 'declined' }));
+    },
+    // The rating facility's own record (its storage key), as a user who said no leaves it.
+    ['ashcairn.rating'] as const,
+  );
+}

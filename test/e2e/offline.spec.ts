@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { openInPhoneShell } from './phone-shell';
+import { ratingAnswered, untilWorkerControls } from './offline-worker';
+import { entriesOf } from '../../src/catalogue/blocks';
+import { CATALOGUE_SCREENS } from '../../src/catalogue/guide';
+import type { CatalogueScreenClass } from '../../src/catalogue/catalogue-screen';
+import { uiText } from '../../src/localisation/ui-texts';
+
+test.use({ serviceWorkers: 'allow' });
+
+const PT = JSON.parse(readFileSync('public/assets/i18n/pt-br.json', 'utf8')) as Record<string, Record<string, string>>;
+const pt = (key: string) => key.split('.').reduce<unknown>((at, name) => (at as Record<string, unknown>)[name], PT) as string;
+
+/** The drawer's entry of each section, by its key. */
+const MENU_KEY: Record<string, string> = {
+  MissionsPage: 'MENU.MISSIONS',
+  NuclearPage: 'MENU.NUCLEAR',
+  LocationsPage: 'MENU.LOCATIONS',
+  SurvivalPage: 'MENU.SURVIVAL',
+  WeaponsPage: 'MENU.WEAPONS',
+  CharacterPage: 'MENU.CHARACTER',
+  TipsPage: 'MENU.TIPS',
+  SecretsPage: 'MENU.SECRETS',
+};
+const rowsOf = (page: Page, type: CatalogueScreenClass) => page.locator(`ion-nav > ${type.tag} ion-content > button.guide-entry`);
+
+function pushedBy(target: CatalogueScreenClass): [CatalogueScreenClass, number] | undefined {
+  for (const from of CATALOGUE_SCREENS) {
+    const row = entriesOf(from.catalogue).findIndex((e) => e.action.kind === 'screen' && e.action.screen === target);
+    if (row >= 0) return [from, row];
+  }
+  return undefined;
+}
+
+async function fromMenu(page: Page, key: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator(`ion-menu .menu-entry[data-menu="${key}"]`).click();
+  await dismissInterstitial(page);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Reaches a screen as a user does: from the drawer, then the rows that push it. */
+async function reach(page: Page, type: CatalogueScreenClass): Promise<void> {
+  const parent = pushedBy(type);
+  if (parent) {
+    await reach(page, parent[0]);
+    await rowsOf(page, parent[0]).nth(parent[1]).click();
+  } else {
+    // Back to the root first: a pushed screen shows its back button, not the menu toggle.
+    const pages = page.locator('ion-nav > .ion-page');
+    for (let open = await pages.count(); open > 1; open--) {
+      await pages.last().locator('ion-back-button').click();
+      await expect(pages).toHaveCount(open - 1);
+    }
+    await fromMenu(page, MENU_KEY[type.screenName]);
+  }
+  await expect(page.locator(`ion-nav > ${type.tag} ion-header h1`)).toHaveText(pt(type.catalogue.title));
+  await expect(rowsOf(page, type)).toHaveCount(entriesOf(type.catalogue).length);
+}
+
+/** A second start of the app with no connection, after a first one that left the worker in charge. */
+async function startOffline(page: Page): Promise<void> {
+  await ratingAnswered(page.context());
+  await openApp(page);
+  await untilWorkerControls(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+const ARTICLE_VIEW = '.in-app-browser';
+
+test.describe('on a Portuguese device', () => {
+  test.use({ locale: 'pt-BR' });
+
+  test('a second start without a connection is in Portuguese, with every screen, picture and lazy screen there', async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOffline(page);
+    await expect(page.locator('page-home')).toContainText(PT.HOMEPAGE.TEXT1);
+    await page.locator('ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-menu .menuText')).toHaveText(['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre']);
+    await page.locator('ion-menu .menu-entry[data-menu="MENU.HOME"]').click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    for (const type of CATALOGUE_SCREENS) await reach(page, type);
+    // The about slides and the policy are loaded only when asked for.
+    await fromMenu(page, 'MENU.ABOUT');
+    await expect(page.locator('page-about .swiper-pagination-bullet')).toHaveCount(2);
+    // Every picture shown on the way came whole from the worker.
+    const broken = await page.evaluate(() => [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src));
+    expect(broken).toEqual([]);
+  });
+
+  test('an article opened offline says so in Portuguese, and loads once the connection is back', async ({ page, context }) => {
+    await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p id="article">article</p>' }));
+    await startOffline(page);
+    await reach(page, CATALOGUE_SCREENS.find((type) => type.screenName === 'TipsPage')!);
+    await rowsOf(page, CATALOGUE_SCREENS.find((type) => type.screenName === 'TipsPage')!).first().click();
+    const notice = page.locator(`${ARTICLE_VIEW} .in-app-browser-offline`);
+    await expect(notice).toHaveText(new RegExp(`^${uiText('articleOffline', 'pt')}\\s*${uiText('retry', 'pt')}$`));
+    await expect(page.locator(`${ARTICLE_VIEW} iframe`)).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('article-offline.png') });
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+    await expect(page.frameLocator(`${ARTICLE_VIEW} iframe`).locator('#article')).toHaveText('article');
+  });
+
+  test('the connection dropping under an open article is said above it, and the line goes when it is back', async ({ page, context }) => {
+    await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p id="article">article</p>' }));
+    await openApp(page);
+    const tips = CATALOGUE_SCREENS.find((type) => type.screenName === 'TipsPage')!;
+    await reach(page, tips);
+    await rowsOf(page, tips).first().click();
+    await expect(page.frameLocator(`${ARTICLE_VIEW} iframe`).locator('#article')).toHaveText('article');
+    await context.setOffline(true);
+    const notice = page.locator(`${ARTICLE_VIEW} .in-app-browser-offline.above-page`);
+    await expect(notice.locator('p')).toHaveText(uiText('articleOfflineShown', 'pt'));
+    await expect(notice.getByRole('button')).toBeHidden();
+    await expect(page.frameLocator(`${ARTICLE_VIEW} iframe`).locator('#article')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('article-dropped.png') });
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+  });
+});
+
+test.describe('the worker', () => {
+  test('is registered only once the app has started: loaded, its first screen shown', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { registrations: string[] }).registrations = seen;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+        seen.push(`${String(args[0])} ${document.readyState} ${document.querySelector('page-home h1')?.textContent ?? 'no home'}`);
+        return register.apply(this, args);
+      };
+    });
+    await openApp(page);
+    await untilWorkerControls(page);
+    expect(await page.evaluate(() => (window as unknown as { registrations: string[] }).registrations)).toEqual(['./sw.js complete Ashcairn']);
+  });
+
+  test('is never registered inside the phone shell', async ({ page }) => {
+    await openInPhoneShell(page);
+    await expect(page.locator('page-home')).toBeVisible();
+    // Past the moment a browser registers it: the page has loaded and been idle.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 500), { timeout: 5000 })));
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  });
+});
