@@ -156,7 +156,10 @@ test.describe('about slides', () => {
 
   test('the privacy policy is pushed with a back button, and going back shows slide 2', async ({ page }) => {
     const logs: string[] = [];
-    page.on('console', (msg) => logs.push(msg.text()));
+    // The suite blocks the offline worker: the notice of that, and the app's one line about it, aside.
+    page.on('console', (msg) => {
+      if (!/^(Service Worker registration blocked by Playwright|Offline start unavailable: )/.test(msg.text())) logs.push(msg.text());
+    });
     await openAbout(page);
     await swipeTo(page, 2);
     await activeSlide(page).getByRole('button', { name: 'Privacy Policy' }).click();

@@ -125,27 +125,35 @@ test.describe('on a Portuguese device', () => {
   });
 });
 
+/** Records each registration of a worker: its address, the page's load state and the first screen's title then. */
+async function watchRegistrations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { registrations: string[] }).registrations = seen;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      seen.push(`${String(args[0])} ${document.readyState} ${document.querySelector('page-home h1')?.textContent ?? 'no home'}`);
+      return register.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { registrations: string[] }).registrations);
+}
+
 test.describe('the worker', () => {
   test('is registered only once the app has started: loaded, its first screen shown', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { registrations: string[] }).registrations = seen;
-      const register = ServiceWorkerContainer.prototype.register;
-      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
-        seen.push(`${String(args[0])} ${document.readyState} ${document.querySelector('page-home h1')?.textContent ?? 'no home'}`);
-        return register.apply(this, args);
-      };
-    });
+    const registrations = await watchRegistrations(page);
     await openApp(page);
     await untilWorkerControls(page);
-    expect(await page.evaluate(() => (window as unknown as { registrations: string[] }).registrations)).toEqual(['./sw.js complete Ashcairn']);
+    expect(await registrations()).toEqual(['./sw.js complete Ashcairn']);
   });
 
   test('is never registered inside the phone shell', async ({ page }) => {
+    const registrations = await watchRegistrations(page);
     await openInPhoneShell(page);
     await expect(page.locator('page-home')).toBeVisible();
     // Past the moment a browser registers it: the page has loaded and been idle.
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 500), { timeout: 5000 })));
+    expect(await registrations()).toEqual([]);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 });
