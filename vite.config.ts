@@ -78,7 +78,7 @@ function offlineWorker(): Plugin[] {
       globPatterns: [
         'index.html',
         'manifest.json',
-        'build/**/*.{js,css}',
+        'build/**/*',
         'assets/img/**/*',
         'assets/imgs/**/*',
         'assets/icon/favicon.ico',
