@@ -23,6 +23,10 @@ const UI_TEXTS = {
     advertisement: 'Advertisement',
     adBadge: 'Ad',
     closeAdvertisement: 'Close advertisement',
+    // The share button of the lists, and what it says once it has copied the address.
+    share: 'Share',
+    linkCopied: 'Link copied',
+    copyFailed: 'Could not copy the link.',
   },
   'pt-BR': {
     loadFailed: 'Não foi possível carregar esta página.',
@@ -40,6 +44,9 @@ const UI_TEXTS = {
     advertisement: 'Publicidade',
     adBadge: 'Anúncio',
     closeAdvertisement: 'Fechar anúncio',
+    share: 'Compartilhar',
+    linkCopied: 'Link copiado',
+    copyFailed: 'Não foi possível copiar o link.',
   },
 } as const satisfies Record<string, Record<string, string>>;
 
