@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../src/app/app.module';
-import { AddressBar, routeDirectory, SEARCH_QUERY_EVENT, type AddressWindow, type ScreenDirectory } from '../../src/app/router';
+import { AddressBar, routeDirectory, SEARCH_QUERY_EVENT, type AddressBarOptions, type AddressWindow, type ScreenDirectory } from '../../src/app/router';
 import { defineScreen, Screen, type ScreenClass } from '../../src/app/screen';
 import { ScreenStack } from '../../src/app/screen-stack';
 import type { ScreenServices } from '../../src/app/services';
@@ -105,7 +105,7 @@ const app = {
   pages: [HomePage, MissionsPage, SurvivalPage, ...AppModule.screens.filter((s) => ['page-about', 'page-tips'].includes(s.tag))].map((component) => ({ component })),
 };
 
-function start(hash: string, options: { state?: unknown; directory?: ScreenDirectory; links?: ConstructorParameters<typeof AddressBar>[2]['links'] } = {}): AddressBar {
+function start(hash: string, options: { state?: unknown; directory?: ScreenDirectory; links?: AddressBarOptions['links'] } = {}): AddressBar {
   win = new FakeWindow(hash, options.state);
   nav = new HeldNav();
   stack = new ScreenStack();

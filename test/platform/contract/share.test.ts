@@ -55,8 +55,8 @@ const layers: Array<[string, (sheet: Sheet, clip: Clip, calls: Call[]) => ShareS
 ];
 
 describe.each(layers)('%s share sheet', (_, make) => {
-  const shared = ['share', { url: REQUEST.url, title: REQUEST.title }];
-  const copied = ['writeText', REQUEST.url];
+  const shared: Call = ['share', { url: REQUEST.url, title: REQUEST.title }];
+  const copied: Call = ['writeText', REQUEST.url];
   it.each<[string, Sheet, Clip, ShareOutcome, Call[]]>([
     ['hands the address to the sheet', 'shares', 'copies', 'shared', [shared]],
     ['takes a closed sheet for no failure, and copies nothing', 'closed', 'copies', 'cancelled', [shared]],
