@@ -81,7 +81,9 @@ export function routeDirectory(
       const targets = new Set(OTHER_PUSHES[segment] ?? []);
       for (const { action } of table ? entriesOf(table) : []) {
         const target = action.kind === 'screen' ? segmentOf(action.screen) : undefined;
-        if (target) targets.add(target) && listed.add(target);
+        if (target === undefined) continue;
+        targets.add(target);
+        listed.add(target);
       }
       pushes.set(segment, targets);
     }

@@ -205,6 +205,17 @@ describe("following the player's moves", () => {
     expect(win.index).toBe(0);
   });
 
+  it("takes the header's back button, which pops the container itself, for a back too", async () => {
+    start('#/missions/eventquests');
+    await run();
+    void nav.backButton();
+    stack.screens[0].dispatchEvent(new Event('ionViewWillEnter'));
+    await run();
+    expect(stack.screens.map((s) => s.localName)).toEqual(['page-missions']);
+    expect(win.hashes).toEqual(['#/missions', '#/missions/eventquests']);
+    expect(win.index).toBe(0);
+  });
+
   it('makes a new root a new entry; the same address again replaces it', async () => {
     start('#/');
     stack.setRoot(MissionsPage);
