@@ -159,8 +159,8 @@ export class ScreenStack {
   }
 
   /**
-   * Makes the screens the stack, root first, without animation and without asking the user's
-   * leave (an address opened); `prepare` sees each screen before it is handed over.
+   * Makes the screens the stack, root first, each with its back button and none animated: the
+   * stack of an address opened. `prepare` sees each screen before it is handed over.
    */
   open(types: readonly ScreenClass[], prepare?: (screen: Screen) => void, focus = true): Screen[] {
     const screens = types.map((type, i) => {
