@@ -80,6 +80,7 @@ faults.push(
   ...files.checkManifest(read('android/app/src/main/AndroidManifest.xml'), read('android/variables.gradle')),
   ...files.checkInfoPlist(read('ios/App/App/Info.plist')),
   ...files.checkEntitlements(read('ios/App/App/App.entitlements'), read('ios/App/App.xcodeproj/project.pbxproj')),
+  ...files.checkLinkHosts(read('android/app/src/main/AndroidManifest.xml'), read('ios/App/App/App.entitlements')),
 );
 if (faults.length) {
   for (const line of faults) say(line);
@@ -87,4 +88,4 @@ if (faults.length) {
 }
 
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`check-native: ok in ${seconds} s (sync without drift, ${plugins.length} plugins on both platforms, config, manifest, plist, entitlements)`);
+console.log(`check-native: ok in ${seconds} s (sync without drift, ${plugins.length} plugins on both platforms, config, manifest, plist, entitlements, app links)`);

@@ -9,6 +9,14 @@ export const ONESIGNAL_SUPPRESS_META = 'com.onesignal.suppressLaunchURLs';
 /** Google's own SKAdNetwork identifier, required for AdMob on iOS. */
 export const ADMOB_SKADNETWORK = 'cstr6suwn9.skadnetwork';
 export const MIN_SDK = 26;
+/** The app's own link scheme: ashcairn://missions/mainquests. */
+export const APP_LINK_SCHEME = 'ashcairn';
+/**
+ * The first path segments of the app's places (its roots and the search screen): the maker's https
+ * links under them open the app; the rest of the maker's site stays the browser's.
+ */
+export const APP_LINK_PATHS = ['missions', 'nuclear', 'locations', 'survival', 'weapons', 'character', 'tips', 'secrets', 'about', 'search'] as const;
+const LINK_HOST = /^(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))+$/;
 
 // ---- Android manifest ---------------------------------------------------------------------------
 
@@ -46,6 +54,76 @@ export function writeAndroidAdMobAppId(manifest: string, appId: string): string 
   return manifest.replace(element, `$1${appId}$2`);
 }
 
+/** The host of the maker's site setting, for the app links; throws when the setting is no https address. */
+export function linkHostOf(makerSiteUrl: string): string {
+  const problem = problemWith('address', makerSiteUrl);
+  if (problem) throw new Error(`the maker's site address "${makerSiteUrl}" ${problem}`);
+  return new URL(makerSiteUrl).hostname;
+}
+
+function checkedHost(host: string): string {
+  if (!LINK_HOST.test(host)) throw new Error(`not a plain host name for the app links: ${host}`);
+  return host;
+}
+
+/** The intent filters of the manifest's activities, each as its text. */
+function intentFilters(manifest: string): string[] {
+  const activities = [...withoutComments(manifest).matchAll(/<activity\b[\s\S]*?<\/activity>/g)].map((m) => m[0]);
+  return activities.flatMap((a) => [...a.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]));
+}
+
+/** The values of one attribute over the elements of a kind in a piece of XML. */
+function valuesOf(xml: string, element: string, attribute: string): string[] {
+  return [...xml.matchAll(new RegExp(`<${element}\\b[^>]*>`, 'g'))].map((m) => attributes(m[0]).get(attribute)).filter((v): v is string => v !== undefined);
+}
+
+const VIEW_LINK = (filter: string) =>
+  valuesOf(filter, 'action', 'android:name').includes('android.intent.action.VIEW') &&
+  ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((c) => valuesOf(filter, 'category', 'android:name').includes(c));
+
+function verifiedLinkFilter(manifest: string): string | undefined {
+  return intentFilters(manifest).find((f) => attributes(/<intent-filter\b[^>]*>/.exec(f)![0]).get('android:autoVerify') === 'true');
+}
+
+/** The manifest with the host of the maker's verified https links set; throws when it has no such filter. */
+export function writeAndroidLinkHost(manifest: string, host: string): string {
+  checkedHost(host);
+  const filter = /<intent-filter\s+android:autoVerify="true"\s*>[\s\S]*?<\/intent-filter>/.exec(manifest)?.[0];
+  const hostData = /(<data\s+android:host=")[^"]*(")/;
+  if (!filter || !hostData.test(filter)) throw new Error('the manifest has no <intent-filter android:autoVerify="true"> with a <data android:host="…"> to write into');
+  return manifest.replace(filter, filter.replace(hostData, `$1${host}$2`));
+}
+
+/** The host of the manifest's verified https links, if it names exactly one. */
+export function androidLinkHost(manifest: string): string | undefined {
+  const filter = verifiedLinkFilter(manifest);
+  const hosts = filter ? valuesOf(filter, 'data', 'android:host') : [];
+  return hosts.length === 1 ? hosts[0] : undefined;
+}
+
+/** Faults of the two link filters: the app's scheme, and the maker's verified https links to the app's places. */
+function checkLinkFilters(manifest: string): string[] {
+  const faults: string[] = [];
+  const filters = intentFilters(manifest);
+  if (!filters.some((f) => VIEW_LINK(f) && valuesOf(f, 'data', 'android:scheme').includes(APP_LINK_SCHEME))) {
+    faults.push(`AndroidManifest.xml: no VIEW intent filter (DEFAULT, BROWSABLE) for the ${APP_LINK_SCHEME}: scheme`);
+  }
+  const verified = verifiedLinkFilter(manifest);
+  if (!verified) return [...faults, 'AndroidManifest.xml: no intent filter with android:autoVerify="true" for the maker\'s https links'];
+  if (!VIEW_LINK(verified)) faults.push('AndroidManifest.xml: the verified link filter must take VIEW with the DEFAULT and BROWSABLE categories');
+  const schemes = valuesOf(verified, 'data', 'android:scheme');
+  if (schemes.join() !== 'https') faults.push(`AndroidManifest.xml: the verified link filter must take the https scheme alone, not ${schemes.join(', ') || 'none'}`);
+  const hosts = valuesOf(verified, 'data', 'android:host');
+  if (hosts.length !== 1 || !LINK_HOST.test(hosts[0])) faults.push(`AndroidManifest.xml: the verified link filter must name one plain host, not ${hosts.join(', ') || 'none'}`);
+  const prefixes = new Set(valuesOf(verified, 'data', 'android:pathPrefix'));
+  const missing = APP_LINK_PATHS.filter((p) => !prefixes.has(`/${p}`));
+  if (missing.length) faults.push(`AndroidManifest.xml: the verified link filter lacks the path prefixes ${missing.map((p) => `/${p}`).join(', ')}`);
+  const others = [...prefixes].filter((p) => !APP_LINK_PATHS.some((a) => p === `/${a}`));
+  const wide = [...valuesOf(verified, 'data', 'android:path'), ...valuesOf(verified, 'data', 'android:pathPattern'), ...others];
+  if (wide.length) faults.push(`AndroidManifest.xml: the verified link filter takes paths that are no place of the app: ${wide.join(', ')}`);
+  return faults;
+}
+
 /** Faults of the Android manifest, with the module variables (variables.gradle) for the SDK levels. */
 export function checkManifest(manifest: string, variablesGradle: string): string[] {
   const faults: string[] = [];
@@ -61,6 +139,7 @@ export function checkManifest(manifest: string, variablesGradle: string): string
   if (meta.get(ONESIGNAL_SUPPRESS_META) !== 'true') faults.push(`AndroidManifest.xml: ${ONESIGNAL_SUPPRESS_META} meta-data must be "true" (the app opens notification addresses itself)`);
   const permissions = [...withoutComments(manifest).matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0]).get('android:name'));
   if (!permissions.includes('android.permission.INTERNET')) faults.push('AndroidManifest.xml: no android.permission.INTERNET permission');
+  faults.push(...checkLinkFilters(manifest));
   const minSdk = /\bminSdkVersion\s*=\s*(\d+)/.exec(variablesGradle)?.[1];
   if (minSdk === undefined) faults.push('variables.gradle: no minSdkVersion');
   else if (Number(minSdk) < MIN_SDK) faults.push(`variables.gradle: minSdkVersion ${minSdk} is below ${MIN_SDK}, which the in-app browser needs`);
@@ -86,6 +165,29 @@ export function writeIosAdMobAppId(plist: string, appId: string): string {
   return plist.replace(entry, `$1${appId}$2`);
 }
 
+/** The entitlements with the maker's host for universal links set; throws when they have no applinks entry. */
+export function writeIosLinkHost(entitlements: string, host: string): string {
+  checkedHost(host);
+  const entry = /(<string>applinks:)[^<]*(<\/string>)/;
+  if (!entry.test(entitlements)) throw new Error('the entitlements have no <string>applinks:…</string> to write into');
+  return entitlements.replace(entry, `$1${host}$2`);
+}
+
+/** The hosts the entitlements name for universal links. */
+export function iosLinkHosts(entitlements: string): string[] {
+  const { dict } = readPlist('App.entitlements', entitlements);
+  const domains = dict?.['com.apple.developer.associated-domains'];
+  return Array.isArray(domains) ? domains.filter((d): d is string => typeof d === 'string' && d.startsWith('applinks:')).map((d) => d.slice('applinks:'.length)) : [];
+}
+
+/** A fault when the two projects open the maker's links of different hosts. */
+export function checkLinkHosts(manifest: string, entitlements: string): string[] {
+  const android = androidLinkHost(manifest);
+  const ios = iosLinkHosts(entitlements);
+  if (android === undefined || ios.length !== 1 || ios[0] === android) return [];
+  return [`the maker's links go to ${android} on Android (AndroidManifest.xml) but ${ios[0]} on iOS (App.entitlements); run npm run cap:sync`];
+}
+
 export function checkInfoPlist(xml: string): string[] {
   const { dict, fault } = readPlist('Info.plist', xml);
   if (!dict) return [fault!];
@@ -98,6 +200,9 @@ export function checkInfoPlist(xml: string): string[] {
   const modes = dict.UIBackgroundModes;
   if (!Array.isArray(modes) || !modes.includes('remote-notification')) faults.push('Info.plist: UIBackgroundModes lacks remote-notification');
   if (dict.OneSignal_suppress_launch_urls !== true) faults.push('Info.plist: OneSignal_suppress_launch_urls must be true (the app opens notification addresses itself)');
+  const types = Array.isArray(dict.CFBundleURLTypes) ? dict.CFBundleURLTypes : [];
+  const schemes = types.flatMap((t) => (isDict(t) && Array.isArray(t.CFBundleURLSchemes) ? t.CFBundleURLSchemes : []));
+  if (!schemes.includes(APP_LINK_SCHEME)) faults.push(`Info.plist: CFBundleURLTypes lacks the ${APP_LINK_SCHEME} scheme (the app's own links)`);
   const ats = dict.NSAppTransportSecurity;
   if (isDict(ats)) {
     for (const key of Object.keys(ats).filter((k) => k.startsWith('NSAllowsArbitraryLoads'))) {
@@ -112,8 +217,14 @@ export function checkEntitlements(entitlements: string, pbxproj: string): string
   const faults: string[] = [];
   const { dict, fault } = readPlist('App.entitlements', entitlements);
   if (!dict) faults.push(fault!);
-  else if (dict['aps-environment'] !== 'development' && dict['aps-environment'] !== 'production') {
-    faults.push('App.entitlements: aps-environment must be "development" or "production" (push needs it)');
+  else {
+    if (dict['aps-environment'] !== 'development' && dict['aps-environment'] !== 'production') {
+      faults.push('App.entitlements: aps-environment must be "development" or "production" (push needs it)');
+    }
+    const hosts = iosLinkHosts(entitlements);
+    if (hosts.length !== 1 || !LINK_HOST.test(hosts[0])) {
+      faults.push(`App.entitlements: com.apple.developer.associated-domains must hold one applinks:<host> of a plain host (the maker's links), not ${hosts.join(', ') || 'none'}`);
+    }
   }
   const list = /Build configuration list for PBXNativeTarget "App" \*\/ = \{[^}]*?buildConfigurations = \(([^)]*)\)/.exec(pbxproj);
   if (!list) return [...faults, 'project.pbxproj: no build configuration list for the App target'];

@@ -1,4 +1,6 @@
-// Writes the native settings (the AdMob app ids) into the Android manifest and the iOS Info.plist.
+// Writes the native settings into the native projects: the AdMob app ids into the Android manifest
+// and the iOS Info.plist, the host of the maker's site (its app links) into the manifest and the
+// iOS entitlements.
 // Run by npm run cap:sync after cap sync; a malformed value stops it with one line naming the setting.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -10,13 +12,22 @@ if (!process.features.typescript) {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const { readNativeSettings } = await import('../src/config/settings-schema.ts');
-const { writeAndroidAdMobAppId, writeIosAdMobAppId } = await import('./native-files.ts');
+const { readNativeSettings, SETTING_DEFS } = await import('../src/config/settings-schema.ts');
+const { writeAndroidAdMobAppId, writeIosAdMobAppId, writeAndroidLinkHost, writeIosLinkHost, linkHostOf } = await import('./native-files.ts');
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
+const ENTITLEMENTS = 'ios/App/App/App.entitlements';
 
 const { settings, errors, defaulted } = readNativeSettings(process.env);
+// The maker's links open the app: the host of the web build's own maker site setting.
+const maker = SETTING_DEFS.find((def) => def.name === 'makerSiteUrl');
+let linkHost;
+try {
+  linkHost = linkHostOf(process.env[maker.env] ?? maker.default);
+} catch (e) {
+  errors.push(`${maker.env} (${maker.name}): ${e.message}`);
+}
 if (errors.length) {
   for (const line of errors) console.error(`Invalid native setting: ${line}`);
   process.exit(1);
@@ -36,8 +47,9 @@ function update(path, write) {
   if (after !== before) writeFileSync(file, after);
 }
 
-update(MANIFEST, (text) => writeAndroidAdMobAppId(text, settings.admobAppId.android));
+update(MANIFEST, (text) => writeAndroidLinkHost(writeAndroidAdMobAppId(text, settings.admobAppId.android), linkHost));
 update(INFO_PLIST, (text) => writeIosAdMobAppId(text, settings.admobAppId.ios));
+update(ENTITLEMENTS, (text) => writeIosLinkHost(text, linkHost));
 
 if (defaulted.length) {
   console.warn(`ashcairn: the native projects use default settings for ${defaulted.join(', ')}; set their ASHCAIRN_* variables for a release.`);

@@ -13,6 +13,7 @@ import { defineIonicElements } from './ionic';
 import { defineScreen } from './screen';
 import type { CloseWatcherType } from '../platform/back';
 import { ScreenStack, type NavContainer } from './screen-stack';
+import { AddressBar, routeDirectory } from './router';
 import type { ScreenServices } from './services';
 
 /** The one handler of errors that no code of the app handles: it writes them to the console. */
@@ -62,11 +63,14 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   draw();
   text.onChange(draw);
 
-  const screenServices: ScreenServices = { nav, text, settings, browser: platform.browser, rating: platform.rating, links: platform.links };
+  const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language });
+  const { browser, rating, links, share } = platform;
+  const screenServices: ScreenServices = { nav, text, settings, browser, rating, links, share, addresses };
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
   const { appExit } = platform;
   const rootBack = appExit && { home: app.rootPage, exit: () => appExit.exit() };
   nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document, closeWatcher, rootBack);
-  nav.setRoot(app.rootPage);
+  // Home is set at once; another place of the address is built once its screens have loaded.
+  addresses.start();
   return app;
 }

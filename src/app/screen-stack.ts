@@ -5,7 +5,7 @@ import type { ScreenServices } from './services';
 /** The part of the navigation container that the stack drives. */
 export interface NavContainer {
   setRoot(page: HTMLElement, props?: null, opts?: { animated?: boolean }): Promise<boolean>;
-  push(page: HTMLElement): Promise<boolean>;
+  push(page: HTMLElement, props?: null, opts?: { animated?: boolean }): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 }
@@ -35,6 +35,15 @@ const OVER_THE_SCREENS = [
 export interface RootBack {
   home: ScreenClass;
   exit(): void;
+}
+
+/**
+ * A change of the stack's screens, as the stack reports it: by the user (a tap, a back, a drawer
+ * choice) or made to follow the address.
+ */
+export interface StackChange {
+  kind: 'push' | 'root' | 'pop';
+  byAddress: boolean;
 }
 
 /** A change handed to the container whose transition has not ended yet. */
@@ -67,6 +76,11 @@ export class ScreenStack {
   private readonly requesting = new WeakSet<Screen>();
   /** The screen that came in last: the one shown once no change is under way. */
   private shown: Screen | undefined;
+  /** The screens as they will stand once the changes under way have ended, root first. */
+  private list: Screen[] = [];
+  private readonly watchers = new Set<(change: StackChange) => void>();
+  /** The back being carried out, if any. */
+  private backing: Promise<void> | undefined;
 
   /** Connects the container once the shell's view exists. */
   attach(nav: NavContainer, services: ScreenServices, doc?: Document, closeWatcher?: CloseWatcherType, rootBack?: RootBack): void {
@@ -96,7 +110,7 @@ export class ScreenStack {
   /** The one handler of the back key, after overlays, dialogs and the drawer have had theirs. */
   private async back(nav: NavContainer, next: () => void, rootBack: RootBack | undefined): Promise<void> {
     await this.goingBackOnce(async () => {
-      if (await nav.canGoBack()) await nav.pop();
+      if (await nav.canGoBack()) await this.popTop(nav, false);
       else if (!rootBack) next();
       else if (this.rootType !== rootBack.home) {
         this.setRoot(rootBack.home);
@@ -125,6 +139,62 @@ export class ScreenStack {
     return this.rootType;
   }
 
+  /** The screens as they will stand once the changes under way have ended, root first. */
+  get screens(): readonly Screen[] {
+    return this.list;
+  }
+
+  /** Calls back after each change of the screens; returns the way to stop. */
+  onChange(watcher: (change: StackChange) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Settles once no change of screens and no back is under way. */
+  async settled(): Promise<void> {
+    for (let i = 0; i < 10 && (this.underWay.size || this.backing); i++) {
+      await this.ended();
+      await this.backing;
+    }
+  }
+
+  /**
+   * Makes the screens the stack, root first, each with its back button and none animated: the
+   * stack of an address opened. `prepare` sees each screen before it is handed over.
+   */
+  open(types: readonly ScreenClass[], prepare?: (screen: Screen) => void, focus = true): Screen[] {
+    const screens = types.map((type, i) => {
+      const screen = this.create(type, i === 0, focus && i === types.length - 1);
+      prepare?.(screen);
+      return screen;
+    });
+    const [root, ...pushed] = screens;
+    if (!root) return [];
+    this.rootType = types[0];
+    this.list = [root];
+    this.hand('root', (nav) => nav.setRoot(root, null, { animated: false }));
+    for (const screen of pushed) {
+      this.list.push(screen);
+      this.hand('push', (nav) => nav.push(screen, null, { animated: false }));
+      this.watchClose(screen);
+    }
+    this.report({ kind: 'root', byAddress: true });
+    return screens;
+  }
+
+  /** Puts a new screen of the class on top to follow the address, as a push of the user's would. */
+  pushByAddress(type: ScreenClass, prepare?: (screen: Screen) => void): Screen {
+    const screen = this.create(type, false);
+    prepare?.(screen);
+    this.handPush(screen, true);
+    return screen;
+  }
+
+  /** Takes the top screen away to follow the address, once the changes under way have ended. */
+  popByAddress(): void {
+    this.popWith(true);
+  }
+
   /** The screen shown on top, once it has come in. */
   get top(): Screen | undefined {
     return this.shown;
@@ -147,7 +217,9 @@ export class ScreenStack {
   setRoot(type: ScreenClass): Screen {
     const screen = this.create(type, true);
     this.rootType = type;
+    this.list = [screen];
     this.hand('root', (nav) => nav.setRoot(screen, null, { animated: false }));
+    this.report({ kind: 'root', byAddress: false });
     return screen;
   }
 
@@ -164,22 +236,57 @@ export class ScreenStack {
       return pushed;
     }
     const screen = this.create(type, false);
+    this.handPush(screen, false);
+    return screen;
+  }
+
+  private handPush(screen: Screen, byAddress: boolean): void {
+    this.list.push(screen);
     this.hand('push', (nav) => nav.push(screen));
     this.watchClose(screen);
-    return screen;
+    this.report({ kind: 'push', byAddress });
   }
 
   /** Takes the top screen away once the changes under way have ended; a root screen stays. */
   pop(): void {
+    this.popWith(false);
+  }
+
+  private popWith(byAddress: boolean): void {
     const nav = this.attached();
     void this.goingBackOnce(async () => {
-      if (await nav.canGoBack()) await nav.pop();
+      if (await nav.canGoBack()) await this.popTop(nav, byAddress);
     });
+  }
+
+  private popTop(nav: NavContainer, byAddress: boolean): Promise<boolean> {
+    const popping = nav.pop();
+    this.dropAbove(this.list.length - 2, byAddress);
+    return popping;
+  }
+
+  /** The screens above the index have left (or are leaving) the stack. */
+  private dropAbove(index: number, byAddress: boolean): void {
+    if (index < 0 || index >= this.list.length - 1) return;
+    this.list.length = index + 1;
+    this.report({ kind: 'pop', byAddress });
+  }
+
+  private report(change: StackChange): void {
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher(change);
+      } catch (error) {
+        console.error('Unhandled error:', error);
+      }
+    }
   }
 
   private async goingBackOnce(step: () => Promise<void>): Promise<void> {
     if (this.goingBack) return;
     this.goingBack = true;
+    let done!: () => void;
+    this.backing = new Promise<void>((resolve) => (done = resolve));
     try {
       // Decided on the stack as it stands once a screen being pushed or set has come in.
       await this.ended();
@@ -188,19 +295,28 @@ export class ScreenStack {
       // The container refused the change: its stack stays as it was.
     } finally {
       this.goingBack = false;
+      this.backing = undefined;
+      done();
     }
   }
 
-  private create(type: ScreenClass, isRoot: boolean): Screen {
+  private create(type: ScreenClass, isRoot: boolean, focus = true): Screen {
     if (!this.services) throw new Error('ScreenStack used before it was attached');
     const screen = new type(this.services);
     screen.isRoot = isRoot;
+    // The header's back button pops the container itself: a screen beneath that comes in again,
+    // while no change of ours is under way, was uncovered by it; and a screen unloaded has gone.
+    screen.addEventListener('ionViewWillEnter', () => {
+      if (!this.underWay.size) this.dropAbove(this.list.indexOf(screen), false);
+    });
+    screen.addEventListener('ionViewWillUnload', () => this.dropAbove(this.list.indexOf(screen) - 1, false));
     // Each time the screen comes in (pushed, set, or uncovered by a back) focus goes to its title,
     // as it would on a new page; the first screen of the run leaves it where the page put it.
     screen.addEventListener('ionViewDidEnter', () => {
       const first = this.shown === undefined;
       this.shown = screen;
-      if (!first) this.focusShown();
+      if (!first && focus) this.focusShown();
+      focus = true;
     });
     return screen;
   }

@@ -1,5 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { Screen, type ScreenClass } from '../app/screen';
+import { showNotice } from '../app/notice';
+import { uiText } from '../localisation/ui-texts';
+import '../theme/share.css';
 import { addressOf, IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET } from './addresses';
 import type { Block, Catalogue, GuideEntry } from './blocks';
 
@@ -17,6 +20,41 @@ export abstract class CatalogueScreen extends Screen {
     const { title, blocks } = (this.constructor as typeof CatalogueScreen).catalogue;
     return html`${this.header(this.t(title))}
       <ion-content class="ion-padding catalogue">${blocks.map((block) => this.block(block))}</ion-content>`;
+  }
+
+  protected override endButtons(): TemplateResult[] {
+    const label = uiText('share', this.services.text.shownLanguage);
+    return [
+      ...super.endButtons(),
+      html`<button type="button" class="header-button share-button" aria-label=${label} title=${label} @click=${() => void this.shareAddress()}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+          <path
+            fill="currentColor"
+            d="M18 16.1c-.8 0-1.5.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
+          />
+        </svg>
+      </button>`,
+    ];
+  }
+
+  /**
+   * Gives out the address of this screen: to the share sheet where there is one, else copied, with
+   * a word that says so. A share sheet closed by the user says nothing.
+   */
+  async shareAddress(): Promise<void> {
+    const { addresses, share, text } = this.services;
+    const url = addresses.shareAddress(this);
+    if (url === undefined) return;
+    const title = this.t((this.constructor as typeof CatalogueScreen).catalogue.title);
+    let outcome;
+    try {
+      outcome = await share.share({ url, title });
+    } catch {
+      outcome = 'failed' as const;
+    }
+    const language = text.shownLanguage;
+    if (outcome === 'copied') showNotice(this.ownerDocument, uiText('linkCopied', language));
+    else if (outcome === 'failed') showNotice(this.ownerDocument, uiText('copyFailed', language), { alert: true });
   }
 
   /** Where an article or outside page goes; the missions hub has none to open. */

@@ -25,6 +25,10 @@ const UI_TEXTS = {
     advertisement: 'Advertisement',
     adBadge: 'Ad',
     closeAdvertisement: 'Close advertisement',
+    // The share button of the lists, and what it says once it has copied the address.
+    share: 'Share',
+    linkCopied: 'Link copied',
+    copyFailed: 'Could not copy the link.',
   },
   'pt-BR': {
     loadFailed: 'Não foi possível carregar esta página.',
@@ -44,6 +48,9 @@ const UI_TEXTS = {
     advertisement: 'Publicidade',
     adBadge: 'Anúncio',
     closeAdvertisement: 'Fechar anúncio',
+    share: 'Compartilhar',
+    linkCopied: 'Link copiado',
+    copyFailed: 'Não foi possível copiar o link.',
   },
 } as const satisfies Record<string, Record<string, string>>;
 

@@ -8,6 +8,8 @@ import { WebSplashScreen } from './splash';
 import { WebStatusBar } from './status-bar';
 import { WebSystemLinks } from './system-links';
 import { WebDeviceLanguage, type DeviceLanguage } from './device-language';
+import { WebDeepLinks } from './deep-links';
+import { WebShareSheet } from './share';
 
 export type Services = PlatformServices & { deviceLanguage: DeviceLanguage };
 
@@ -26,6 +28,8 @@ export function createWebServices(language: UiLanguage = () => undefined): Servi
     rating: new WebRatingFacility(),
     links: new WebSystemLinks(),
     deviceLanguage: new WebDeviceLanguage(),
+    deepLinks: new WebDeepLinks(),
+    share: new WebShareSheet(),
   };
 }
 

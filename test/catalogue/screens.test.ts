@@ -200,7 +200,7 @@ describe('pushing screens', () => {
 
   it('shows the menu toggle on a root screen and the back button on a pushed one, even where a toggle is declared', async () => {
     const { show } = await build();
-    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons > *')].map((el) => el.localName);
+    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons[slot="start"] > *')].map((el) => el.localName);
     expect(controls(await show(SurvivalPage))).toEqual(['ion-menu-button']);
     expect(ComponentsPage.catalogue.declaresMenuToggle).toBe(true);
     expect(controls(await show(ComponentsPage, 'pushed'))).toEqual(['ion-back-button']);

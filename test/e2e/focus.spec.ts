@@ -228,9 +228,18 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     },
   },
   {
+    control: 'share button',
+    reach: async (page) => {
+      await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab');
+      return shown(page).locator('.share-button');
+    },
+  },
+  {
     control: 'catalogue row',
     reach: async (page) => {
       await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab'); // the share button
       await page.keyboard.press('Tab');
       return rows(page).first();
     },
@@ -239,6 +248,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'back button',
     reach: async (page) => {
       await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab'); // the share button
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await expect(heading(page, 'Crafting Components')).toBeFocused();
@@ -277,6 +287,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await stubArticles(page);
       await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab'); // the share button
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
@@ -288,6 +299,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await stubArticles(page);
       await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab'); // the share button
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');

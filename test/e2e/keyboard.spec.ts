@@ -48,14 +48,16 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
   await expect(page.locator('.ad-interstitial')).toHaveCount(0);
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 
-  // Push a list.
+  // Push a list: the header's share button comes after the title, before the rows.
+  await press(page, 'Tab');
+  await expect(shown(page).getByRole('button', { name: 'Share', exact: true })).toBeFocused();
   await press(page, 'Tab');
   await expect(row(page, EN.SURVIVALPAGE.COMPONENTS)).toBeFocused();
   await press(page, 'Enter');
   await expect(title(page, EN.COMPONENTSPAGE.TITLE)).toBeFocused();
 
   // An article in the browser view: closed with Escape, then with Enter on Close; focus back on its row.
-  await press(page, 'Tab', 2);
+  await press(page, 'Tab', 3);
   const article = row(page, EN.COMPONENTSPAGE.BLACKTITANIUM);
   await expect(article).toBeFocused();
   const view = page.locator('.in-app-browser');
@@ -68,14 +70,14 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
     await expect(shown(page)).toHaveJSProperty('localName', 'page-components');
   }
 
-  // Back with Enter on the back button, which comes before the title and the rows.
-  await press(page, 'Shift+Tab', 2);
+  // Back with Enter on the back button, which comes before the title, the share button and the rows.
+  await press(page, 'Shift+Tab', 3);
   await expect(shown(page).locator('ion-back-button .button-native')).toBeFocused();
   await press(page, 'Enter');
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 
   // And back with Escape.
-  await press(page, 'Tab');
+  await press(page, 'Tab', 2);
   await press(page, 'Enter');
   await expect(title(page, EN.COMPONENTSPAGE.TITLE)).toBeFocused();
   await press(page, 'Escape');

@@ -32,7 +32,7 @@ test.describe('inside the phone shell', () => {
     const calls = await nativeCalls(page);
     const order = named(calls);
     // What the app's synchronous services need is read before anything starts.
-    expect(order.slice(0, 4).sort()).toEqual(['Device.getLanguageTag', 'Preferences.get', 'TextZoom.get', 'TextZoom.getPreferred']);
+    expect(order.slice(0, 5).sort()).toEqual(['App.getLaunchUrl', 'Device.getLanguageTag', 'Preferences.get', 'TextZoom.get', 'TextZoom.getPreferred']);
     const at = (name: string) => order.indexOf(name);
     for (const [before, after] of [
       ['SystemBars.setStyle', 'SplashScreen.hide'],

@@ -13,11 +13,13 @@ const bridgeScript = readFileSync(require.resolve('@capacitor/android/capacitor/
 
 /** What the native side of each plugin offers; everything else is "not implemented", as on a phone. */
 const PLUGINS: Record<string, string[]> = {
-  App: ['exitApp', 'getInfo', 'minimizeApp'],
+  // getLaunchUrl answers the link that started the app (answers['App.getLaunchUrl']); appUrlOpen comes by fireNativeEvent.
+  App: ['exitApp', 'getInfo', 'minimizeApp', 'getLaunchUrl'],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Device: ['getLanguageTag', 'getLanguageCode', 'getInfo'],
   InAppBrowser: ['openInWebView', 'openInExternalBrowser', 'openInSystemBrowser', 'close'],
   Preferences: ['get', 'set', 'remove', 'keys'],
+  Share: ['canShare', 'share'],
   SplashScreen: ['show', 'hide'],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   TextZoom: ['getPreferred', 'get', 'set'],

@@ -7,8 +7,12 @@ import {
   checkEntitlements,
   checkInfoPlist,
   checkIosPlugins,
+  checkLinkHosts,
   checkManifest,
   driftBetween,
+  linkHostOf,
+  writeAndroidLinkHost,
+  writeIosLinkHost,
   writeAndroidAdMobAppId,
   writeIosAdMobAppId,
 } from '../../scripts/native-files';
@@ -23,13 +27,30 @@ function edit(text: string, from: string | RegExp, to: string): string {
   return changed;
 }
 
+const LINK_PATHS = ['missions', 'nuclear', 'locations', 'survival', 'weapons', 'character', 'tips', 'secrets', 'about', 'search']
+  .map((p) => `                <data android:pathPrefix="/${p}" />\n`)
+  .join('');
 const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <application
         android:allowBackup="false"
         android:usesCleartextTraffic="false"
         android:label="@string/app_name">
-        <activity android:name=".MainActivity" android:exported="true" />
+        <activity android:name=".MainActivity" android:exported="true">
+            <intent-filter>
+                <action android:name="android.intent.action.VIEW" />
+                <category android:name="android.intent.category.DEFAULT" />
+                <category android:name="android.intent.category.BROWSABLE" />
+                <data android:scheme="ashcairn" />
+            </intent-filter>
+            <intent-filter android:autoVerify="true">
+                <action android:name="android.intent.action.VIEW" />
+                <category android:name="android.intent.category.DEFAULT" />
+                <category android:name="android.intent.category.BROWSABLE" />
+                <data android:scheme="https" />
+                <data android:host="maker.example" />
+${LINK_PATHS}            </intent-filter>
+        </activity>
         <meta-data
             android:name="com.google.android.gms.ads.APPLICATION_ID"
             android:value="${APP_ID}" />
@@ -68,6 +89,77 @@ describe('Android manifest check', () => {
   });
 });
 
+describe('app link checks', () => {
+  const verified = (filter: (text: string) => string) => MANIFEST.replace(/<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>/, filter);
+  it.each([
+    ['no filter for the app scheme', edit(MANIFEST, '<data android:scheme="ashcairn" />', ''), 'for the ashcairn: scheme'],
+    ['the app scheme not browsable', edit(MANIFEST, /<category android:name="android.intent.category.BROWSABLE" \/>\s*<data android:scheme="ashcairn"/, '<data android:scheme="ashcairn"'), 'for the ashcairn: scheme'],
+    ['the app scheme on a filter outside the activity', edit(MANIFEST, /(<intent-filter>[\s\S]*?<\/intent-filter>)([\s\S]*?<\/activity>)/, '$2$1'), 'for the ashcairn: scheme'],
+    ['https links not verified', edit(MANIFEST, 'android:autoVerify="true"', ''), 'no intent filter with android:autoVerify="true"'],
+    ['plain http beside https', verified((f) => edit(f, '<data android:scheme="https" />', '<data android:scheme="https" /><data android:scheme="http" />')), 'https scheme alone, not https, http'],
+    ['no host', verified((f) => edit(f, /<data android:host="[^"]*" \/>/, '')), 'one plain host, not none'],
+    ['two hosts', verified((f) => edit(f, '<data android:host="maker.example" />', '<data android:host="maker.example" /><data android:host="other.example" />')), 'one plain host'],
+    ['a wildcard host', verified((f) => edit(f, 'maker.example', '*.maker.example')), 'one plain host, not *.maker.example'],
+    ['a place left out', verified((f) => edit(f, '<data android:pathPrefix="/secrets" />', '')), 'lacks the path prefixes /secrets'],
+    ['the maker\'s whole site taken', verified((f) => edit(f, '<data android:pathPrefix="/about" />', '<data android:pathPrefix="/about" /><data android:pathPrefix="/" />')), 'no place of the app: /'],
+    ['a pattern beside the prefixes', verified((f) => edit(f, '<data android:scheme="https" />', '<data android:scheme="https" /><data android:pathPattern=".*" />')), 'no place of the app: .*'],
+  ])('catches %s', (_what, manifest, fault) => {
+    const faults = checkManifest(manifest, VARIABLES);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toContain(fault);
+  });
+
+  it.each([
+    ['no URL types', PLIST.replace(/<key>CFBundleURLTypes[\s\S]*?<\/array><\/dict><\/array>/, ''), 'CFBundleURLTypes lacks the ashcairn scheme'],
+    ['another scheme only', PLIST.replace('<string>ashcairn</string>', '<string>other</string>'), 'CFBundleURLTypes lacks the ashcairn scheme'],
+  ])('catches in Info.plist: %s', (_what, plist, fault) => {
+    expect(checkInfoPlist(plist)).toEqual([expect.stringContaining(fault)]);
+  });
+
+  it.each([
+    ['no associated domains', ENTITLEMENTS.replace(/<key>com.apple[\s\S]*?<\/array>/, ''), 'one applinks:<host> of a plain host'],
+    ['a web credentials domain only', ENTITLEMENTS.replace('applinks:', 'webcredentials:'), 'not none'],
+    ['a wildcard domain', ENTITLEMENTS.replace('applinks:maker.example', 'applinks:*.maker.example'), 'not *.maker.example'],
+  ])('catches in the entitlements: %s', (_what, entitlements, fault) => {
+    expect(checkEntitlements(entitlements, pbxproj(SIGNED, SIGNED))).toEqual([expect.stringContaining(fault)]);
+  });
+
+  it('requires both projects to open the same host, as they do when committed', () => {
+    expect(checkLinkHosts(MANIFEST, ENTITLEMENTS)).toEqual([]);
+    expect(checkLinkHosts(repo('android/app/src/main/AndroidManifest.xml'), repo('ios/App/App/App.entitlements'))).toEqual([]);
+    expect(checkLinkHosts(MANIFEST, ENTITLEMENTS.replace('maker.example', 'other.example'))).toEqual([
+      expect.stringContaining('maker.example on Android (AndroidManifest.xml) but other.example on iOS'),
+    ]);
+  });
+});
+
+describe('writing the maker\'s link host', () => {
+  it('takes the host of the maker\'s site, and refuses what is no https address', () => {
+    expect(linkHostOf('https://Maker.Example.org/about')).toBe('maker.example.org');
+    expect(() => linkHostOf('http://maker.example')).toThrow('is not https');
+    expect(() => linkHostOf('https://user@maker.example')).toThrow('user name');
+  });
+
+  it('writes the host into both projects and nothing else, the same on a second run', () => {
+    const manifest = writeAndroidLinkHost(MANIFEST, 'other.example');
+    expect(manifest).toBe(MANIFEST.replace('android:host="maker.example"', 'android:host="other.example"'));
+    expect(writeAndroidLinkHost(manifest, 'other.example')).toBe(manifest);
+    expect(checkManifest(manifest, VARIABLES)).toEqual([]);
+    const entitlements = writeIosLinkHost(ENTITLEMENTS, 'other.example');
+    expect(entitlements).toBe(ENTITLEMENTS.replace('applinks:maker.example', 'applinks:other.example'));
+    expect(checkLinkHosts(manifest, entitlements)).toEqual([]);
+  });
+
+  it.each([
+    ['Android', () => writeAndroidLinkHost(MANIFEST, 'maker.example" android:path="/'), 'not a plain host name'],
+    ['iOS', () => writeIosLinkHost(ENTITLEMENTS, 'maker.example</string><string>applinks:evil.example'), 'not a plain host name'],
+    ['Android', () => writeAndroidLinkHost(edit(MANIFEST, 'android:autoVerify="true"', ''), 'maker.example'), 'no <intent-filter android:autoVerify="true">'],
+    ['iOS', () => writeIosLinkHost('<plist><dict/></plist>', 'maker.example'), 'no <string>applinks:'],
+  ])('refuses on %s: %s', (_platform, write, reason) => {
+    expect(write).toThrow(reason);
+  });
+});
+
 describe('writing the AdMob app ids', () => {
   const other = 'ca-app-pub-6543210987654321~0987654321';
 
@@ -103,6 +195,8 @@ const PLIST = `<?xml version="1.0" encoding="UTF-8"?>
   <array><dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict></array>
   <key>UIBackgroundModes</key><array><string>remote-notification</string></array>
   <key>OneSignal_suppress_launch_urls</key><true/>
+  <key>CFBundleURLTypes</key>
+  <array><dict><key>CFBundleURLName</key><string>com.orlenvik.ashcairn</string><key>CFBundleURLSchemes</key><array><string>ashcairn</string></array></dict></array>
 </dict>
 </plist>`;
 
@@ -128,7 +222,9 @@ describe('iOS Info.plist check', () => {
   });
 });
 
-const ENTITLEMENTS = '<plist version="1.0"><dict><key>aps-environment</key><string>development</string></dict></plist>';
+const ENTITLEMENTS =
+  '<plist version="1.0"><dict><key>aps-environment</key><string>development</string>' +
+  '<key>com.apple.developer.associated-domains</key><array><string>applinks:maker.example</string></array></dict></plist>';
 const config = (id: string, name: string, settings: string) => `\t\t${id} /* ${name} */ = {
 \t\t\tisa = XCBuildConfiguration;
 \t\t\tbuildSettings = {
@@ -163,7 +259,7 @@ describe('push entitlement check', () => {
   });
 
   it.each([
-    ['no aps-environment', ENTITLEMENTS.replace(/<key>aps[^]*<\/string>/, ''), pbxproj(SIGNED, SIGNED), 'aps-environment must be'],
+    ['no aps-environment', ENTITLEMENTS.replace(/<key>aps[^]*?<\/string>/, ''), pbxproj(SIGNED, SIGNED), 'aps-environment must be'],
     ['the Release configuration unsigned', ENTITLEMENTS, pbxproj(SIGNED, ''), "the App target's Release configuration must set CODE_SIGN_ENTITLEMENTS"],
     ['another entitlements file', ENTITLEMENTS, pbxproj(SIGNED.replace('App/App.entitlements', 'Other.entitlements'), SIGNED), 'not Other.entitlements'],
     ['no App target', ENTITLEMENTS, pbxproj(SIGNED, SIGNED).replace('PBXNativeTarget "App"', 'PBXNativeTarget "Widget"'), 'no build configuration list for the App target'],

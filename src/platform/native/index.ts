@@ -4,33 +4,40 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AdMob } from '@capacitor-community/admob';
 import { AppReview } from '@capawesome/capacitor-app-review';
 import OneSignal from '@onesignal/capacitor-plugin';
 import type { Services, UiLanguage } from '..';
+import { settings } from '../../config/settings';
+import { makerHost } from '../deep-links';
 import { WebPlatformReady } from '../ready';
 import { NativeAds } from './ads';
 import { NativeAppExit } from './app-exit';
+import { NativeDeepLinks } from './deep-links';
 import { NativeDeviceLanguage } from './device-language';
 import { NativeInAppBrowser } from './in-app-browser';
 import { NativePush } from './push';
 import { NativeRatingFacility } from './rating';
+import { NativeShareSheet } from './share';
 import { NativeSplashScreen } from './splash';
 import { NativeStatusBar } from './status-bar';
 import { NativeSystemLinks } from './system-links';
 import { NativeTextSize } from './text-size';
 
 /**
- * Every phone service over its plugin. The two answers that the app's synchronous interfaces need,
- * the device language and the stored rating count, are read here, each within its own time limit,
- * before the app starts; so is the system's text size, applied before the first screen is drawn.
+ * Every phone service over its plugin. The answers that the app's synchronous interfaces need,
+ * the device language, the stored rating count and the link that started the app, are read here,
+ * each within its own time limit, before the app starts; so is the system's text size, applied
+ * before the first screen is drawn.
  */
 export async function createNativeServices(language: UiLanguage = () => undefined): Promise<Services> {
-  const [deviceLanguage, rating] = await Promise.all([
+  const [deviceLanguage, rating, deepLinks] = await Promise.all([
     NativeDeviceLanguage.read(Device),
     NativeRatingFacility.create(Preferences, AppReview),
+    NativeDeepLinks.read(App, makerHost(settings.makerSiteUrl)),
     NativeTextSize.read(TextZoom).then((size) => size.apply()),
   ]);
   const appExit = new NativeAppExit(App);
@@ -47,5 +54,7 @@ export async function createNativeServices(language: UiLanguage = () => undefine
     links: new NativeSystemLinks(AppLauncher),
     deviceLanguage,
     appExit,
+    deepLinks,
+    share: new NativeShareSheet(Share),
   };
 }

@@ -1,0 +1,398 @@
+import { entriesOf, type Catalogue } from '../catalogue/blocks';
+import type { DeepLinks } from '../platform/deep-links';
+import { showNotice } from './notice';
+import { uiText } from '../localisation/ui-texts';
+import { formatAddress, HOME, isHomeAddress, parseAddress, readAddress, SEARCH_SEGMENT, type AddressGraph, type Place } from './addresses';
+import type { PageModule } from './page-module';
+import type { Screen, ScreenClass } from './screen';
+import type { ScreenStack, StackChange } from './screen-stack';
+
+/** The search screen as the addresses see it: its text, and an event when the text changes. */
+export interface QueryScreen extends Screen {
+  query: string;
+}
+export const SEARCH_SCREEN_NAME = 'SearchPage';
+export const SEARCH_QUERY_EVENT = 'searchquerychange';
+export type SearchLoader = () => Promise<ScreenClass>;
+
+/**
+ * The search screen's loader: `loadSearchPage` of src/search/open.ts, once that screen is part of
+ * the build. Until then there is no `search` segment and such an address opens Home.
+ */
+export const loadSearchScreen: SearchLoader | undefined = undefined;
+
+/** Pushes that no list states: the about slides push the privacy policy. */
+const OTHER_PUSHES: Readonly<Record<string, readonly string[]>> = { about: ['policy'] };
+
+/** A screen's route as the addresses use it. */
+export interface AddressRoute {
+  readonly name: string;
+  readonly segment: string;
+  readonly load: () => Promise<Record<string, PageModule>>;
+}
+
+/** What the addresses know of the screens: their segments, and their classes once loaded. */
+export interface ScreenDirectory {
+  readonly home: ScreenClass;
+  /** The segment of a screen's class: '' for Home, undefined for a screen without an address. */
+  segmentOf(type: ScreenClass): string | undefined;
+  /** The roots and pushes, and the class of every segment; rejects when a screen cannot be loaded. */
+  load(): Promise<LoadedScreens>;
+}
+
+export interface LoadedScreens {
+  readonly graph: AddressGraph;
+  classOf(segment: string): ScreenClass | undefined;
+}
+
+/**
+ * The screens' directory from the route table: each segment's class comes from its route's own
+ * module (which may be a lazy chunk), the roots from the drawer's pages, what each screen pushes
+ * from its list.
+ */
+export function routeDirectory(
+  routes: readonly AddressRoute[],
+  app: { readonly rootPage: ScreenClass; readonly pages: readonly { readonly component: ScreenClass }[] },
+  loadSearch: SearchLoader | undefined = loadSearchScreen,
+): ScreenDirectory {
+  const byName = new Map(routes.map((r) => [r.name, r.segment]));
+  const segmentOf = (type: ScreenClass): string | undefined => {
+    if (type === app.rootPage) return '';
+    if (type.screenName === SEARCH_SCREEN_NAME) return loadSearch ? SEARCH_SEGMENT : undefined;
+    return byName.get(type.screenName);
+  };
+  let loading: Promise<LoadedScreens> | undefined;
+  const loadAll = async (): Promise<LoadedScreens> => {
+    const classes = new Map<string, ScreenClass>();
+    const [search] = await Promise.all([
+      loadSearch?.(),
+      ...routes.map(async (route) => {
+        const module = await route.load();
+        const key = `${route.name}Module`;
+        const page = Object.hasOwn(module, key) ? module[key]?.page : undefined;
+        if (page?.screenName === route.name) classes.set(route.segment, page);
+      }),
+    ]);
+    if (search) classes.set(SEARCH_SEGMENT, search);
+    const pushes = new Map<string, Set<string>>();
+    const listed = new Set<string>();
+    for (const [segment, type] of classes) {
+      const table = (type as { catalogue?: Catalogue }).catalogue;
+      const targets = new Set(OTHER_PUSHES[segment] ?? []);
+      for (const { action } of table ? entriesOf(table) : []) {
+        const target = action.kind === 'screen' ? segmentOf(action.screen) : undefined;
+        if (target === undefined) continue;
+        targets.add(target);
+        listed.add(target);
+      }
+      pushes.set(segment, targets);
+    }
+    const roots = new Set(app.pages.map((p) => segmentOf(p.component)).filter((s): s is string => !!s && classes.has(s)));
+    const graph: AddressGraph = { roots, pushes, ...(search ? { search: listed } : {}) };
+    return { graph, classOf: (segment) => (segment === '' ? app.rootPage : classes.get(segment)) };
+  };
+  return {
+    home: app.rootPage,
+    segmentOf,
+    load() {
+      loading ??= loadAll().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    },
+  };
+}
+
+/** The part of the window that the address bar uses. */
+export interface AddressWindow {
+  readonly location: Pick<Location, 'hash' | 'href'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+export interface AddressBarOptions {
+  win?: AddressWindow;
+  /** The phone's links: the one that started the app, those opened while it runs, and the form to give out. */
+  links?: Pick<DeepLinks, 'launchAddress' | 'listen' | 'linkTo'>;
+  /** Where the notice of a failed load shows; none in tests without a page. */
+  doc?: Document;
+  /** The language of the texts shown, for the notice. */
+  language?: () => string | undefined;
+}
+
+/** What the entries of ours carry: how many screens are pushed on the entry's root. */
+interface EntryState {
+  ashcairnDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<EntryState> | null)?.ashcairnDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+}
+
+/** How long a back of ours may take to come back as a history event before the entry is set anew. */
+const BACK_WAIT_MS = 1000;
+
+/**
+ * Keeps the address the player's place, and the place the address. A push is a new history entry;
+ * a back in the app goes back in the history; a new root from the drawer is a new entry (the same
+ * address again replaces it). The history's own back and forward move the stack: one step as the
+ * player's own pop or push, a longer jump by building the stack anew. An address that is not a
+ * place of the app opens Home and is corrected to `#/`.
+ */
+export class AddressBar {
+  private readonly win: AddressWindow;
+  private readonly links: AddressBarOptions['links'];
+  private readonly doc: Document | undefined;
+  private readonly language: () => string | undefined;
+  /** A back of ours in the history whose event has not come yet. */
+  private awaitedBack: ReturnType<typeof setTimeout> | undefined;
+  private following = false;
+  private followAgain = false;
+  /** Shown while a screen of the address cannot be loaded: Home stands in, and the address is kept. */
+  private notice: HTMLElement | undefined;
+
+  constructor(
+    private readonly stack: ScreenStack,
+    private readonly screens: ScreenDirectory,
+    options: AddressBarOptions = {},
+  ) {
+    this.win = options.win ?? window;
+    this.links = options.links;
+    this.doc = options.doc;
+    this.language = options.language ?? (() => undefined);
+  }
+
+  /**
+   * Opens the place of the address (on a phone, of the link that started the app) and follows the
+   * player from there. Home is set at once, without waiting for any screen to load.
+   */
+  start(): void {
+    // A page loaded again keeps its place; else a phone's launch link comes first.
+    const reloaded = depthOf(this.win.history.state) !== undefined;
+    const hash = (!reloaded && this.links?.launchAddress) || this.win.location.hash;
+    this.stack.onChange((change) => this.record(change));
+    this.win.addEventListener('popstate', () => this.historyMoved());
+    this.links?.listen((address: string) => void this.openAddress(address, 'link'));
+    this.doc?.addEventListener(SEARCH_QUERY_EVENT, () => this.queryChanged());
+    if (isHomeAddress(hash) || readAddress(hash) === null) {
+      this.stack.open([this.screens.home], undefined, false);
+      this.write('replace', HOME);
+      return;
+    }
+    void this.openAddress(hash, 'start');
+  }
+
+  /** The address to give others for the place up to a screen on the stack. */
+  shareAddress(screen: Screen): string | undefined {
+    const at = this.stack.screens.indexOf(screen);
+    if (at < 0) return undefined;
+    const address = formatAddress(this.placeOf(this.stack.screens.slice(0, at + 1)));
+    return this.links ? this.links.linkTo(address) : new URL(address, this.win.location.href).href;
+  }
+
+  /**
+   * Builds the place of an address: at start (the entries become the root's and one per step, or
+   * stay as they are on a reload) or from a link (new entries).
+   */
+  private async openAddress(hash: string, how: 'start' | 'link'): Promise<void> {
+    const loaded = await this.loadScreens(() => void this.openAddress(hash, how));
+    if (!loaded) return;
+    const place = parseAddress(hash, loaded.graph);
+    const types = place && this.classesOf(place, loaded);
+    await this.stack.settled();
+    if (!place || !types) {
+      this.stack.open([this.screens.home], undefined, how !== 'start');
+      this.write(how === 'start' ? 'replace' : 'push', HOME);
+      return;
+    }
+    this.build(types, place, how !== 'start');
+    const reloaded = how === 'start' && depthOf(this.win.history.state) === place.pushed.length && this.win.location.hash === formatAddress(place);
+    // On a reload the entries beneath are the player's own.
+    if (!reloaded) this.writeSteps(place, how === 'start' ? 'replace' : 'push');
+  }
+
+  /** The screens' classes, or null when a screen fails to load (the notice then offers to try again). */
+  private async loadScreens(retry: () => void): Promise<LoadedScreens | null> {
+    try {
+      const loaded = await this.screens.load();
+      this.clearNotice();
+      return loaded;
+    } catch {
+      if (this.stack.screens.length === 0) this.stack.open([this.screens.home], undefined, false);
+      this.showFailure(retry);
+      return null;
+    }
+  }
+
+  private classesOf(place: Place, loaded: LoadedScreens): ScreenClass[] | null {
+    const types = [place.root, ...place.pushed].map((s) => loaded.classOf(s));
+    return types.every((t) => t !== undefined) ? (types as ScreenClass[]) : null;
+  }
+
+  private build(types: ScreenClass[], place: Place, focus: boolean): void {
+    this.stack.open(types, (screen) => giveQuery(screen, place), focus);
+  }
+
+  /** Entries for the root and each pushed screen, so that back goes down the stack, not out of the app. */
+  private writeSteps(place: Place, first: 'push' | 'replace'): void {
+    this.write(first, prefix(place, 0));
+    for (let i = 1; i <= place.pushed.length; i++) this.write('push', prefix(place, i));
+  }
+
+  private write(how: 'push' | 'replace', place: Place): void {
+    const state: EntryState = { ashcairnDepth: place.pushed.length };
+    const address = formatAddress(place);
+    try {
+      if (how === 'push') this.win.history.pushState(state, '', address);
+      else this.win.history.replaceState(state, '', address);
+    } catch {
+      // A browser that refuses (too many entries in a short time) keeps the address it has.
+    }
+  }
+
+  /** The place of the screens, as far as each has an address. */
+  private placeOf(screens: readonly Screen[]): Place {
+    const segments: string[] = [];
+    let query: string | undefined;
+    for (const screen of screens) {
+      const segment = this.screens.segmentOf(screen.constructor as ScreenClass);
+      if (segment === undefined) break;
+      segments.push(segment);
+      if (segment === SEARCH_SEGMENT) query = String((screen as QueryScreen).query ?? '');
+    }
+    const [root = '', ...pushed] = segments;
+    return query === undefined ? { root, pushed } : { root, pushed, query };
+  }
+
+  private current(): Place {
+    return this.placeOf(this.stack.screens);
+  }
+
+  /** A change the player made: the history follows. */
+  private record(change: StackChange): void {
+    if (change.byAddress || this.awaitedBack !== undefined) return;
+    this.clearNotice();
+    const place = this.current();
+    const depth = depthOf(this.win.history.state);
+    if (change.kind === 'root') this.write(formatAddress(place) === this.win.location.hash ? 'replace' : 'push', place);
+    else if (change.kind === 'pop' && depth !== undefined && depth > place.pushed.length) this.goBack(depth - place.pushed.length);
+    else this.catchUp(place, depth);
+  }
+
+  /** Entries for the screens pushed over the current entry's place; else the entry becomes the place. */
+  private catchUp(place: Place, depth: number | undefined): void {
+    if (formatAddress(place) === this.win.location.hash) return;
+    if (depth !== undefined && depth < place.pushed.length && this.win.location.hash === formatAddress(prefix(place, depth))) {
+      for (let i = depth + 1; i <= place.pushed.length; i++) this.write('push', prefix(place, i));
+    } else this.write('replace', place);
+  }
+
+  private goBack(steps: number): void {
+    this.awaitedBack = setTimeout(() => {
+      // The event never came: the entry is made the place instead.
+      this.awaitedBack = undefined;
+      this.write('replace', this.current());
+    }, BACK_WAIT_MS);
+    this.win.history.go(-steps);
+  }
+
+  private queryChanged(): void {
+    if (this.awaitedBack !== undefined || this.following) return;
+    const place = this.current();
+    if (place.query !== undefined && depthOf(this.win.history.state) === place.pushed.length) this.write('replace', place);
+  }
+
+  /** The history moved: by a back of ours (it catches up with the stack) or by the player's. */
+  private historyMoved(): void {
+    if (this.awaitedBack !== undefined) {
+      clearTimeout(this.awaitedBack);
+      this.awaitedBack = undefined;
+      // Taps made meanwhile are the player's: the history takes them from here.
+      this.catchUp(this.current(), depthOf(this.win.history.state));
+      return;
+    }
+    void this.follow();
+  }
+
+  /** Moves the stack to the place of the address: one pop or push as the player's, else a new stack. */
+  private async follow(): Promise<void> {
+    if (this.following) {
+      this.followAgain = true;
+      return;
+    }
+    this.following = true;
+    try {
+      for (let round = 0; round < 5; round++) {
+        this.followAgain = false;
+        await this.stack.settled();
+        const hash = this.win.location.hash;
+        const typed = depthOf(this.win.history.state) === undefined;
+        const loaded = isHomeAddress(hash) ? undefined : await this.loadScreens(() => void this.follow());
+        if (loaded === null) return;
+        await this.stack.settled();
+        if (this.followAgain) continue;
+        const want = loaded ? parseAddress(hash, loaded.graph) : HOME;
+        const have = this.current();
+        const types = want && (loaded ? this.classesOf(want, loaded) : [this.screens.home]);
+        if (!want || !types) {
+          this.stack.open([this.screens.home]);
+          this.write('replace', HOME);
+        } else if (typed) {
+          // An address typed in the page: entries for its steps, as for a link.
+          this.build(types, want, true);
+          this.writeSteps(want, 'replace');
+        } else if (formatAddress(want) === formatAddress(have)) {
+          if (hash !== formatAddress(want)) this.write('replace', want);
+        } else if (isStep(want, have) && want.pushed.length === have.pushed.length - 1) {
+          this.stack.popByAddress();
+        } else if (isStep(have, want) && want.pushed.length === have.pushed.length + 1) {
+          this.stack.pushByAddress(types[types.length - 1], (screen) => giveQuery(screen, want));
+        } else {
+          this.build(types, want, true);
+        }
+        await this.stack.settled();
+        if (!this.followAgain && formatAddress(this.current()) === formatAddress(want ?? HOME)) return;
+      }
+    } finally {
+      this.following = false;
+    }
+  }
+
+  private showFailure(retry: () => void): void {
+    this.clearNotice();
+    if (!this.doc) return;
+    const language = this.language();
+    this.notice = showNotice(this.doc, uiText('loadFailed', language), {
+      alert: true,
+      action: {
+        label: uiText('retry', language),
+        run: () => {
+          this.clearNotice();
+          retry();
+        },
+      },
+    });
+  }
+
+  private clearNotice(): void {
+    this.notice?.remove();
+    this.notice = undefined;
+  }
+}
+
+/** The place with only its first `pushed` screens; the search text goes with the search screen. */
+function prefix(place: Place, pushed: number): Place {
+  const steps = place.pushed.slice(0, pushed);
+  return steps.includes(SEARCH_SEGMENT) ? { root: place.root, pushed: steps, query: place.query ?? '' } : { root: place.root, pushed: steps };
+}
+
+/** True when `longer` is `shorter` with screens pushed on top (the search text the same). */
+function isStep(shorter: Place, longer: Place): boolean {
+  return shorter.root === longer.root && shorter.pushed.every((s, i) => longer.pushed[i] === s) && (shorter.query === undefined || shorter.query === longer.query);
+}
+
+function giveQuery(screen: Screen, place: Place): void {
+  if ((screen.constructor as ScreenClass).screenName === SEARCH_SCREEN_NAME) (screen as QueryScreen).query = place.query ?? '';
+}

@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, chooseFromMenu } from './fixtures';
+import { fireNativeEvent, nativeCalls, openInPhoneShell } from './phone-shell';
+
+// Every screen has an address; an address opened builds its stack, the history moves through the
+// player's pushes and pops, and anything that is no place of the app opens Home.
+
+/** The screens on the stack, root first, as the container holds them. */
+const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.localName));
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/** Waits until the stack is the given screens and none of them is still moving. */
+async function expectStack(page: Page, screens: string[]): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(screens);
+  await expect(page.locator(`ion-nav > ${screens.at(-1)}`)).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
+}
+
+/** Opens an address cold and waits for the splash to go. */
+async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto('/' + address);
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+const PLACES: Array<[string, string[]]> = [
+  ['#/', ['page-home']],
+  ['#/missions', ['page-missions']],
+  ['#/missions/mainquests', ['page-missions', 'page-mainquests']],
+  ['#/missions/sidequests', ['page-missions', 'page-sidequests']],
+  ['#/missions/dailyquests', ['page-missions', 'page-dailyquests']],
+  ['#/missions/eventquests', ['page-missions', 'page-eventquests']],
+  ['#/nuclear', ['page-nuclear']],
+  ['#/locations', ['page-locations']],
+  ['#/survival', ['page-survival']],
+  ['#/survival/components', ['page-survival', 'page-components']],
+  ['#/weapons', ['page-weapons']],
+  ['#/character', ['page-character']],
+  ['#/tips', ['page-tips']],
+  ['#/secrets', ['page-secrets']],
+  ['#/about', ['page-about']],
+  ['#/about/policy', ['page-about', 'page-policy']],
+];
+
+test.describe('an address opened cold', () => {
+  for (const [address, screens] of PLACES) {
+    test(`${address} builds ${screens.join(' > ')}, and its back buttons go down to the root`, async ({ page }) => {
+      await openAt(page, address);
+      await expectStack(page, screens);
+      expect(await hash(page)).toBe(address);
+      // No interstitial: a link is no menu choice.
+      await expect(page.locator('.ad-interstitial')).toHaveCount(0);
+      for (let open = screens.length; open > 1; open--) {
+        await top(page).locator('ion-back-button').click();
+        await expectStack(page, screens.slice(0, open - 1));
+      }
+      expect(await hash(page)).toBe(screens.length > 1 ? address.slice(0, address.lastIndexOf('/')) : address);
+      await expect(top(page).locator('ion-menu-button')).toBeVisible();
+    });
+  }
+
+  test('keeps its place on a reload, and back from there still goes down the stack', async ({ page }) => {
+    await openAt(page, '#/survival/components');
+    await expectStack(page, ['page-survival', 'page-components']);
+    await page.reload();
+    await expectStack(page, ['page-survival', 'page-components']);
+    expect(await hash(page)).toBe('#/survival/components');
+    await page.goBack();
+    await expectStack(page, ['page-survival']);
+    expect(await hash(page)).toBe('#/survival');
+  });
+
+  test('never leaves the app by a back from a pushed screen', async ({ page }) => {
+    await openAt(page, '#/about/policy');
+    await expectStack(page, ['page-about', 'page-policy']);
+    await page.goBack();
+    await expectStack(page, ['page-about']);
+    expect(page.url()).toMatch(/#\/about$/);
+  });
+});
+
+test.describe('the history', () => {
+  test('records pushes, pops and drawer choices; back and forward move through them', async ({ page }) => {
+    await openApp(page);
+    expect(await hash(page)).toBe('#/');
+    await chooseFromMenu(page, 'Missions');
+    await expectStack(page, ['page-missions']);
+    expect(await hash(page)).toBe('#/missions');
+    await page.locator('page-missions button.guide-entry', { hasText: 'MAIN QUESTS' }).click();
+    await expectStack(page, ['page-missions', 'page-mainquests']);
+    expect(await hash(page)).toBe('#/missions/mainquests');
+    const entries = await page.evaluate(() => history.length);
+
+    // An in-app pop is a back in the history, not a new entry: forward comes back to the list.
+    await top(page).locator('ion-back-button').click();
+    await expectStack(page, ['page-missions']);
+    await expect.poll(() => hash(page)).toBe('#/missions');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goForward();
+    await expectStack(page, ['page-missions', 'page-mainquests']);
+    expect(await hash(page)).toBe('#/missions/mainquests');
+
+    await page.goBack();
+    await expectStack(page, ['page-missions']);
+    await page.goBack();
+    await expectStack(page, ['page-home']);
+    expect(await hash(page)).toBe('#/');
+    // Forward two steps at once: the whole stack is built anew.
+    await page.evaluate(() => history.go(2));
+    await expectStack(page, ['page-missions', 'page-mainquests']);
+    await expect(page.locator('.ad-interstitial')).toHaveCount(0);
+  });
+
+  test('a fast back during a push, and popstates during transitions, leave stack and address agreeing', async ({ page }) => {
+    await openAt(page, '#/missions');
+    await expectStack(page, ['page-missions']);
+    const row = page.locator('page-missions button.guide-entry', { hasText: 'SIDE QUESTS' });
+    for (const afterMs of [0, 60, 200]) {
+      await row.click();
+      if (afterMs) await page.waitForTimeout(afterMs);
+      await page.evaluate(() => history.back());
+      await expectStack(page, ['page-missions']);
+      await expect.poll(() => hash(page)).toBe('#/missions');
+    }
+    await row.click();
+    await expectStack(page, ['page-missions', 'page-sidequests']);
+    // Back and forward again while the pop is still moving.
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => history.forward(), 50);
+    });
+    await page.waitForTimeout(600);
+    await expectStack(page, ['page-missions', 'page-sidequests']);
+    expect(await hash(page)).toBe('#/missions/sidequests');
+  });
+
+  test('an address typed while the app runs builds its stack, without an interstitial', async ({ page }) => {
+    await openApp(page);
+    await page.waitForTimeout(500); // the interstitial has loaded
+    await page.evaluate(() => (location.hash = '#/survival/components'));
+    await expectStack(page, ['page-survival', 'page-components']);
+    await expect(page.locator('.ad-interstitial')).toHaveCount(0);
+    await page.goBack();
+    await expectStack(page, ['page-survival']);
+    expect(await hash(page)).toBe('#/survival');
+  });
+});
+
+test.describe('an address that is no place of the app', () => {
+  const HOSTILE = [
+    '#/nowhere',
+    '#/mainquests',
+    '#/missions/components',
+    '#/missions/mainquests/mainquests',
+    '#/home',
+    '#/MISSIONS',
+    '#/missions/',
+    '#missions',
+    '#//missions',
+    '#/__proto__',
+    '#/constructor',
+    '#/missions/../about',
+    '#/%2e%2e/about',
+    '#/missions%2Fmainquests',
+    '#/missions?q=x',
+    '#/about?q=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E',
+    '#/<script>alert(1)</script>',
+    '#/javascript:alert(1)',
+    '#/' + 'missions/'.repeat(400),
+    '#/missions?q=' + 'x'.repeat(5000),
+  ];
+  for (const address of HOSTILE) {
+    test(`${address.slice(0, 60)} opens Home and becomes #/`, async ({ page }) => {
+      await openAt(page, address);
+      await expectStack(page, ['page-home']);
+      await expect.poll(() => hash(page)).toBe('#/');
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the share button of a list', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('copies the address where there is no share sheet, with a word that takes no focus', async ({ page }) => {
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    await openAt(page, '#/missions/mainquests');
+    await expectStack(page, ['page-missions', 'page-mainquests']);
+    const button = top(page).getByRole('button', { name: 'Share' });
+    await button.click();
+    const notice = page.getByRole('status');
+    await expect(notice).toHaveText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/#/missions/mainquests', page.url()).href);
+    await expect(button).toBeFocused();
+    await expect(notice.locator('.app-notice')).toHaveCount(0, { timeout: 8000 });
+  });
+
+  test('hands the address to the share sheet where there is one; closing it says nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: (data: ShareData) => {
+          w.shared.push(data);
+          return w.shared.length > 1 ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve();
+        },
+      });
+    });
+    await openAt(page, '#/survival');
+    await expectStack(page, ['page-survival']);
+    const button = top(page).getByRole('button', { name: 'Share' });
+    await button.click();
+    await button.click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(shared).toEqual([
+      { url: new URL('/#/survival', page.url()).href, title: 'Survival' },
+      { url: new URL('/#/survival', page.url()).href, title: 'Survival' },
+    ]);
+    await expect(page.locator('.app-notice')).toHaveCount(0);
+  });
+
+  test('says so when the copy fails', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Clipboard.prototype.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+    await openAt(page, '#/tips');
+    await expectStack(page, ['page-tips']);
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Could not copy the link.');
+  });
+
+  test.describe('in Portuguese', () => {
+    test.use({ locale: 'pt-BR' });
+    test('names the button and says the link is copied in Portuguese', async ({ page }) => {
+      await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+      await openAt(page, '#/weapons');
+      await expectStack(page, ['page-weapons']);
+      await top(page).getByRole('button', { name: 'Compartilhar' }).click();
+      await expect(page.getByRole('status')).toHaveText('Link copiado');
+    });
+  });
+});
+
+test.describe('links on the phone', () => {
+  const appCalls = async (page: Page) => (await nativeCalls(page)).filter((c) => c.plugin === 'App' || c.plugin === 'AdMob').map((c) => `${c.plugin}.${c.method}`);
+
+  test('the link that started the app builds its stack, and links opened later build theirs', async ({ page }) => {
+    await openInPhoneShell(page, { 'App.getLaunchUrl': { data: { url: 'ashcairn://missions/mainquests' } } });
+    await expectStack(page, ['page-missions', 'page-mainquests']);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await fireNativeEvent(page, 'App', 'appUrlOpen', { url: 'https://orlenvik.example/survival/components' });
+    await expectStack(page, ['page-survival', 'page-components']);
+    await fireNativeEvent(page, 'App', 'appUrlOpen', { url: 'https://elsewhere.example/about/policy' });
+    await expectStack(page, ['page-home']);
+    await fireNativeEvent(page, 'App', 'appUrlOpen', { url: 'ashcairn://about/policy' });
+    await expectStack(page, ['page-about', 'page-policy']);
+    expect(await appCalls(page)).not.toContain('AdMob.showInterstitial');
+  });
+
+  test('shares the maker\'s https link of the place through the share sheet', async ({ page }) => {
+    await openInPhoneShell(page, {
+      'App.getLaunchUrl': { data: { url: 'https://orlenvik.example/missions/dailyquests' } },
+      'Share.canShare': { data: { value: true } },
+    });
+    await expectStack(page, ['page-missions', 'page-dailyquests']);
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'Share' && c.method === 'share').map((c) => c.options.url))
+      .toEqual(['https://orlenvik.example/missions/dailyquests']);
+  });
+});
