@@ -70,10 +70,9 @@ test.describe('a new deployment', () => {
     await untilWorkerControls(page);
     const first = await mainScript(page);
     expect(a).toContain(first);
-    let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations++;
-    });
+    // A mark on the running document: any reload of the tab would drop it (moves between the app's
+    // own hash addresses do not).
+    await page.evaluate(() => ((window as unknown as { tabMark?: string }).tabMark = 'first'));
     const servedBy: Record<string, boolean> = {};
     page.on('response', (response) => {
       if (response.url().includes('/build/')) servedBy[response.url().split('/').pop()!] = response.fromServiceWorker();
@@ -103,7 +102,7 @@ test.describe('a new deployment', () => {
       expect(servedBy[name], `${name} from the worker`).toBe(true);
     }
     expect(await mainScript(page)).toBe(first);
-    expect(navigations).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { tabMark?: string }).tabMark)).toBe('first');
     // Nothing of the first build was asked of the host since: it would have answered 404.
     expect(server.requests.slice(deployedAt).filter((path) => a.includes(path.split('/').pop()!) && !b.includes(path.split('/').pop()!))).toEqual([]);
 
