@@ -200,8 +200,9 @@ describe('pushing screens', () => {
 
   it('shows the menu toggle on a root screen and the back button on a pushed one, even where a toggle is declared', async () => {
     const { show } = await build();
-    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons > *')].map((el) => el.localName);
-    expect(controls(await show(SurvivalPage))).toEqual(['ion-menu-button']);
+    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons > *')].map((el) => el.className || el.localName);
+    // The search button stands at the end of a root screen's bar only.
+    expect(controls(await show(SurvivalPage))).toEqual(['ion-menu-button', 'header-search-button']);
     expect(ComponentsPage.catalogue.declaresMenuToggle).toBe(true);
     expect(controls(await show(ComponentsPage, 'pushed'))).toEqual(['ion-back-button']);
   });
