@@ -54,9 +54,11 @@ const present = (texts: readonly (string | undefined)[]): string[] => texts.filt
  * Everything the search can find, in guide order: each root section first (named "section" by
  * `sectionType`), then, screen by screen, every entry whose label has a text. A screen's title is
  * part of the label of the entry that pushes it, so "Crafting Components" finds the entry that leads
- * there. Texts missing from the catalogues are left out, never shown as keys.
+ * there. Texts missing from the catalogues (or blank) are left out, never shown as keys.
  */
-export function buildIndex(screens: readonly CatalogueScreenClass[], text: Lookup, sectionType: string | undefined): SearchItem[] {
+export function buildIndex(screens: readonly CatalogueScreenClass[], lookup: Lookup, sectionType: string | undefined): SearchItem[] {
+  // A leading blank is not drawn in the lists either; a blank text is as good as none.
+  const text = (key: string) => lookup(key)?.trim() || undefined;
   const parents = parentsOf(screens);
   const items: SearchItem[] = [];
   const path = (screen: CatalogueScreenClass) => present(trailOf(screen, parents).map((s) => text(s.catalogue.title)));

@@ -9,17 +9,17 @@ export const sectionId = (screenName: string): string => screenName;
 
 type Store = Pick<Storage, 'getItem' | 'setItem'>;
 
-function store(): Store | undefined {
+function store(): Store | null {
   try {
-    return globalThis.localStorage ?? undefined;
+    return globalThis.localStorage ?? null;
   } catch {
     // Storage the page may not reach: nothing is remembered.
-    return undefined;
+    return null;
   }
 }
 
 /** The ids kept, newest first; none when the storage fails or holds something else. */
-export function recentIds(storage: Store | undefined = store()): string[] {
+export function recentIds(storage: Store | null = store()): string[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(storage?.getItem(RECENT_KEY) ?? '[]');
@@ -32,7 +32,7 @@ export function recentIds(storage: Store | undefined = store()): string[] {
 }
 
 /** Puts the id first in the list; a failing storage loses it and says nothing. */
-export function recordRecent(id: string, storage: Store | undefined = store()): void {
+export function recordRecent(id: string, storage: Store | null = store()): void {
   if (!storage) return;
   const ids = [id, ...recentIds(storage).filter((kept) => kept !== id)].slice(0, RECENT_LIMIT);
   try {

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, chooseFromMenu } from './fixtures';
 
 const search = (page: Page) => page.locator('ion-nav > page-search');
 const field = (page: Page) => search(page).locator('.search-input');

@@ -64,11 +64,10 @@ export class SearchPage extends Screen {
     this.querySelector<HTMLInputElement>('.search-input')?.focus({ preventScroll: true });
   }
 
-  /** A text of the catalogues in the current language, trimmed; none for a key they lack. */
+  /** A text of the catalogues in the current language; none for a key they lack (the lookup gives the key back). */
   private readonly shown: Lookup = (key) => {
     const text = this.services.text.lookup(key);
-    const trimmed = text.trim();
-    return trimmed && text !== key && text !== LOADING_TEXT ? trimmed : undefined;
+    return text !== key && text !== LOADING_TEXT ? text : undefined;
   };
 
   private get language(): string | undefined {
