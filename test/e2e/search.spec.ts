@@ -1,9 +1,11 @@
+import AxeBuilder from '@axe-core/playwright';
 import { devices, type Page } from '@playwright/test';
 import { test, expect, openApp, chooseFromMenu } from './fixtures';
 
 const search = (page: Page) => page.locator('ion-nav > page-search');
 const field = (page: Page) => search(page).locator('.search-input');
-const results = (page: Page) => search(page).locator('.search-results button.guide-entry');
+// Rows once made are kept, hidden while not needed: the results are the rows shown.
+const results = (page: Page) => search(page).locator('.search-results > li:not([hidden]) > button.guide-entry');
 const status = (page: Page) => search(page).locator('.search-status');
 
 /** Serves every outside page as a small stand-in, so that articles open without the network. */
@@ -70,7 +72,7 @@ test.describe('search, in English', () => {
     await expect(results(page)).toHaveCount(1);
     await expect(results(page).first()).toContainText('RECLAMATION DAY');
     await expect(results(page).first().locator('.guide-entry-type')).toHaveText('Main Quest');
-    await expect(results(page).first().locator('.search-result-path')).toHaveText('Missions › , Main Quests');
+    await expect(results(page).first().locator('.search-result-path')).toHaveText('Missions › Main Quests');
     await expect(results(page).first().locator('img')).toHaveAttribute('src', 'assets/img/sidequest_icon.png');
     await expect(status(page)).toHaveText('1 result');
 
@@ -100,7 +102,7 @@ test.describe('search, in English', () => {
     // The entry first; the components after it, found by their path.
     await expect(results(page)).toHaveCount(9);
     await expect(results(page).first()).toContainText('CRAFT COMPONENTS');
-    await expect(results(page).nth(1).locator('.search-result-path')).toHaveText('Survival › , Crafting Components');
+    await expect(results(page).nth(1).locator('.search-result-path')).toHaveText('Survival › Crafting Components');
     await results(page).first().click();
     const pushed = page.locator('ion-nav > page-components');
     await expect(pushed).toBeVisible();
@@ -236,7 +238,7 @@ test.describe('search, on a Portuguese device', () => {
     await field(page).pressSequentially('TITANIO');
     await expect(results(page)).toHaveCount(1);
     await expect(results(page).first().locator('.guide-entry-title')).toHaveText('TITÂNIO NEGRO');
-    await expect(results(page).first().locator('.search-result-path')).toHaveText('Sobrevivência › , Componentes de Criação');
+    await expect(results(page).first().locator('.search-result-path')).toHaveText('Sobrevivência › Componentes de Criação');
     await field(page).fill('missao');
     // Labels first (the section, the hub's entries, a quest named "mission"), then the quests by their type line.
     expect((await titles(page)).slice(0, 6)).toEqual(['Missões', 'MISSÕES PRINCIPAIS', 'MISSÕES SECUNDÁRIAS', 'MISSÕES DIÁRIAS', 'MISSÕES DE EVENTO', "OVERSEER'S MISSION"]);
@@ -269,6 +271,38 @@ test.describe('search, on a Portuguese device', () => {
   });
 });
 
+for (const locale of ['en-GB', 'pt-BR']) {
+  test.describe(`the search screen for a screen reader, ${locale}`, () => {
+    test.use({ locale });
+    test('axe finds nothing: empty, results, no result, recent', async ({ page }) => {
+      await answerOutside(page);
+      await openApp(page);
+      const found: string[] = [];
+      const look = async (what: string) => {
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+        found.push(...result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`));
+      };
+      await look('home with its search button');
+      await page.locator('ion-nav > page-home .header-search-button').click();
+      await expect(field(page)).toBeFocused();
+      await look('empty');
+      await field(page).fill('a');
+      await expect(results(page).first()).toBeVisible();
+      await look('results');
+      await field(page).fill('ultra');
+      await results(page).first().click();
+      await page.locator('.in-app-browser-close').click();
+      await field(page).fill('zzqxv');
+      await look('no result');
+      await field(page).fill('');
+      await expect(results(page)).toHaveCount(1);
+      await look('recent');
+      expect(found).toEqual([]);
+    });
+  });
+}
+
 for (const look of ['md', 'ios'] as const) {
   test.describe(`the search screen, ${look} look`, () => {
     if (look === 'ios') test.use({ userAgent: devices['iPhone 13'].userAgent });
@@ -276,17 +310,26 @@ for (const look of ['md', 'ios'] as const) {
     test('screenshots with results and empty', async ({ page }, testInfo) => {
       await openApp(page);
       await expect(page.locator('ion-app')).toHaveClass(new RegExp(`\\b${look}\\b`));
+      const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await still();
+      await page.screenshot({ path: testInfo.outputPath(`home-${look}.png`) });
       await openSearch(page);
-      await page.waitForTimeout(600);
+      await still();
       await page.screenshot({ path: testInfo.outputPath(`search-${look}-empty.png`) });
       await field(page).pressSequentially('fire');
       await expect(results(page).first()).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`search-${look}-results.png`) });
+      await field(page).fill('c');
+      await page.screenshot({ path: testInfo.outputPath(`search-${look}-many.png`) });
       await field(page).fill('zzqxv');
       await page.screenshot({ path: testInfo.outputPath(`search-${look}-none.png`) });
+      await field(page).fill('ultra');
+      await results(page).first().click();
+      await expect(page.locator('.in-app-browser')).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect(page.locator('ion-nav > page-home')).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath(`home-${look}.png`) });
+      await expect(page.locator('.in-app-browser')).toHaveCount(0);
+      await field(page).fill('');
+      await page.screenshot({ path: testInfo.outputPath(`search-${look}-recent.png`) });
     });
   });
 }
