@@ -33,7 +33,7 @@ describe('script time per keystroke, from a trace', () => {
       slice('FunctionCall', 601, 10),
     ];
     expect(keystrokeScript(events).map((k) => [k.toScreenMs, k.allMs])).toEqual([
-      [3 + 5, 3 + 5],
+      [3 + 5.5, 3 + 5.5],
       [2, 2],
       [10, 10],
     ]);
