@@ -195,8 +195,18 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     },
   },
   {
+    control: 'search button',
+    reach: async (page) => {
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      return shown(page).locator('.header-search-button');
+    },
+  },
+  {
     control: 'rate item (home)',
     reach: async (page) => {
+      // The menu button and the search button come first.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       return shown(page).locator('.home-rate ion-item .item-native');
@@ -231,6 +241,8 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'catalogue row',
     reach: async (page) => {
       await reachSection(page, 'Survival');
+      // From the title past the search button.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       return rows(page).first();
     },
@@ -239,6 +251,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'back button',
     reach: async (page) => {
       await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await expect(heading(page, 'Crafting Components')).toBeFocused();
@@ -265,6 +278,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Do you like using Ashcairn');
       await page.waitForTimeout(400);
@@ -279,6 +293,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
       await reachSection(page, 'Survival');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       return page.locator('.in-app-browser-close');
     },
@@ -288,6 +303,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await stubArticles(page);
       await reachSection(page, 'Survival');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');

@@ -48,7 +48,9 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
   await expect(page.locator('.ad-interstitial')).toHaveCount(0);
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 
-  // Push a list.
+  // Push a list: past the search button, the header's last control.
+  await press(page, 'Tab');
+  await expect(shown(page).getByRole('button', { name: 'Search', exact: true })).toBeFocused();
   await press(page, 'Tab');
   await expect(row(page, EN.SURVIVALPAGE.COMPONENTS)).toBeFocused();
   await press(page, 'Enter');
@@ -75,7 +77,7 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 
   // And back with Escape.
-  await press(page, 'Tab');
+  await press(page, 'Tab', 2);
   await press(page, 'Enter');
   await expect(title(page, EN.COMPONENTSPAGE.TITLE)).toBeFocused();
   await press(page, 'Escape');
