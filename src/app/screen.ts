@@ -102,7 +102,7 @@ export abstract class Screen extends LitElement {
 
   private searchNotice(): TemplateResult {
     const language = this.services.text.shownLanguage ?? this.services.text.currentLanguage;
-    return html`<div class="header-notice">${failureNotice(uiText('loadFailed', language), uiText('retry', language), () => this.openSearch())}</div>`;
+    return html`<div class="header-notice">${failureNotice(uiText('searchFailed', language), uiText('retry', language), () => this.openSearch())}</div>`;
   }
 
   /**

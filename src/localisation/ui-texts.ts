@@ -25,6 +25,7 @@ const UI_TEXTS = {
     closeAdvertisement: 'Close advertisement',
     // The search: its button and screen, the field, the results; {n} a count, {query} the text typed.
     search: 'Search',
+    searchFailed: 'Could not open the search.',
     searchLabel: 'Search the guide',
     searchPlaceholder: 'Quests, weapons, places…',
     searchResults: 'Results',
@@ -52,6 +53,7 @@ const UI_TEXTS = {
     adBadge: 'Anúncio',
     closeAdvertisement: 'Fechar anúncio',
     search: 'Buscar',
+    searchFailed: 'Não foi possível abrir a busca.',
     searchLabel: 'Buscar no guia',
     searchPlaceholder: 'Missões, armas, lugares…',
     searchResults: 'Resultados',

@@ -215,7 +215,7 @@ test.describe('search, in English', () => {
       await page.route(chunk, (route) => route.abort('failed'));
       await page.locator('ion-nav > page-home').getByRole('button', { name: 'Search', exact: true }).click();
       const notice = page.locator('ion-nav > page-home .load-failure');
-      await expect(notice).toContainText('Could not load this page.');
+      await expect(notice).toContainText('Could not open the search.');
       await expect(search(page)).toHaveCount(0);
       await page.unroute(chunk);
       await notice.getByRole('button', { name: 'Try again' }).click();
@@ -249,6 +249,19 @@ test.describe('search, on a Portuguese device', () => {
     await expect(search(page).locator('.search-hint')).toContainText('Digite');
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(search(page)).toHaveCount(0);
+  });
+
+  test.describe('when the search’s code cannot be loaded', () => {
+    test.use({ allowedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
+
+    test('the notice and its retry are in Portuguese', async ({ page }) => {
+      await openApp(page);
+      await page.route(/\/search\.module-[\w-]+\.js$/, (route) => route.abort('failed'));
+      await page.locator('ion-nav > page-home').getByRole('button', { name: 'Buscar', exact: true }).click();
+      const notice = page.locator('ion-nav > page-home .load-failure');
+      await expect(notice).toContainText('Não foi possível abrir a busca.');
+      await expect(notice.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    });
   });
 
   test('results turn Portuguese when the texts do', async ({ page }) => {
