@@ -1,23 +1,31 @@
 /** Typed words this long or longer forgive one typo. */
 export const TYPO_MIN_LENGTH = 5;
 
+/** Whether `count` letters of a from `ai` are those of b from `bi`. */
+function same(a: string, ai: number, b: string, bi: number, count: number): boolean {
+  for (let k = 0; k < count; k++) if (a.charCodeAt(ai + k) !== b.charCodeAt(bi + k)) return false;
+  return true;
+}
+
 /**
- * True when a and b are at most one edit apart: one letter inserted, deleted or replaced, or two
- * neighbours swapped.
+ * True when a and the first `bLength` letters of b are at most one edit apart: one letter
+ * inserted, deleted or replaced, or two neighbours swapped. No strings are made: this runs for
+ * every word of the guide on every keystroke.
  */
-export function withinOneEdit(a: string, b: string): boolean {
-  if (a === b) return true;
-  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
-  if (long.length - short.length > 1) return false;
+export function withinOneEdit(a: string, b: string, bLength = b.length): boolean {
+  const la = a.length;
+  const lb = Math.min(bLength, b.length);
+  if (la - lb > 1 || lb - la > 1) return false;
+  const shorter = Math.min(la, lb);
   let i = 0;
-  while (i < short.length && short[i] === long[i]) i++;
-  if (short.length === long.length) {
-    // Replaced at i, or i and i + 1 swapped.
-    if (short.slice(i + 1) === long.slice(i + 1)) return true;
-    return short[i] === long[i + 1] && short[i + 1] === long[i] && short.slice(i + 2) === long.slice(i + 2);
-  }
-  // One letter more in the long one, at i.
-  return short.slice(i) === long.slice(i + 1);
+  while (i < shorter && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  // All of the shorter one agrees: equal, or one letter more at the end.
+  if (i === shorter) return true;
+  if (la > lb) return same(a, i + 1, b, i, lb - i);
+  if (lb > la) return same(a, i, b, i + 1, la - i);
+  // Replaced at i, or i and i + 1 swapped.
+  if (same(a, i + 1, b, i + 1, la - i - 1)) return true;
+  return i + 1 < la && a.charCodeAt(i) === b.charCodeAt(i + 1) && a.charCodeAt(i + 1) === b.charCodeAt(i) && same(a, i + 2, b, i + 2, la - i - 2);
 }
 
 export type WordMatch = 'exact' | 'typo' | null;
@@ -31,7 +39,7 @@ export function matchWord(typed: string, word: string): WordMatch {
   if (typed.length < TYPO_MIN_LENGTH) return null;
   // A prefix one edit away from the typed word is one letter shorter, as long, or one longer.
   for (let length = typed.length - 1; length <= typed.length + 1 && length <= word.length; length++) {
-    if (withinOneEdit(typed, word.slice(0, length))) return 'typo';
+    if (withinOneEdit(typed, word, length)) return 'typo';
   }
   return null;
 }

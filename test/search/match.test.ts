@@ -45,6 +45,16 @@ describe('one edit apart', () => {
     expect(withinOneEdit(a, b)).toBe(near);
     expect(withinOneEdit(b, a)).toBe(near);
   });
+
+  it.each([
+    ['missao', 'missoes', 5, true], // "misso": one deleted
+    ['missao', 'missoes', 6, false], // "missoe": two replaced
+    ['recalm', 'reclamation', 6, true], // "reclam": neighbours swapped
+    ['recalm', 'reclamation', 20, false], // the whole word, however long the count
+    ['abc', 'abx', 2, true], // "ab": one more at the end of the typed word
+  ] as const)('%s against %s cut to %i letters: %s', (a, b, length, near) => {
+    expect(withinOneEdit(a, b, length)).toBe(near);
+  });
 });
 
 describe('a typed word against a word of the guide', () => {

@@ -57,7 +57,9 @@ export class SearchPage extends Screen {
       typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 100);
     later(() => {
       if (!this.isConnected || !this.index) return;
+      // Both ways of matching, a beginning and a beginning give or take a typo, run once.
       rank(this.index, ['a']);
+      rank(this.index, ['qqqqq']);
       this.priming = [...this.index.filter((item) => item.icon), ...this.index.filter((item) => !item.icon)];
       this.requestUpdate();
     });
