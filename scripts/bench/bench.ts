@@ -12,7 +12,8 @@ import { chromium } from '@playwright/test';
 import { findBrowser, NO_BROWSER_MESSAGE } from '../find-browser.mjs';
 import { runLighthouse, type LighthouseSummary } from './lighthouse.ts';
 import { measureLoad, NETWORK, PHONE, type LoadResult } from './measure.ts';
-import { budgetLine, budgets, flatten, medians, status, table, type Row } from './report.ts';
+import { budgetLine, budgets, flatten, medians, searchBudget, status, table, type Row } from './report.ts';
+import { measureSearch, SEARCH_QUERIES, type SearchRun } from './search.ts';
 import { makeCertificate, serveStatic, type StaticHost } from './server.ts';
 import { AD_OVERLAYS, anchorTargets, appTarget, type Target } from './targets.ts';
 
@@ -146,6 +147,16 @@ for (let round = 0; round < runs; round++) {
   }
   console.log(`  round ${round + 1}/${runs} (${((Date.now() - roundStart) / 1000).toFixed(1)} s): texts ${line.join(', ')} ms`);
 }
+// The search, on the app alone: the anchors have none.
+const searchRunCount = Math.min(runs, 5);
+console.log(`Search: ${searchRunCount} run(s) typing ${SEARCH_QUERIES.map((q) => `"${q}"`).join(', ')} a key at a time, CPU ${PHONE.cpuSlowdown}x slower…`);
+const searchRuns: SearchRun[] = [];
+for (let i = 0; i < searchRunCount; i++) {
+  const run = await measureSearch(browser, hosts.get('app')!.url);
+  searchRuns.push(run);
+  const worst = run.keystrokesMs.length ? `${Math.max(...run.keystrokesMs).toFixed(1)} ms worst of ${run.keystrokesMs.length} keys` : 'no keystroke measured';
+  console.log(`  search ${i + 1}/${searchRunCount}: ${worst}${run.errors.length ? ` (!) ${run.errors[0]}` : ''}`);
+}
 await browser.close();
 
 let lighthouse: LighthouseSummary | null = null;
@@ -163,7 +174,7 @@ await cleanUp();
 
 const rows: Record<string, Row[]> = Object.fromEntries(names.map((n) => [n, loads[n].map(flatten)]));
 const summary: Record<string, Row> = Object.fromEntries(names.map((n) => [n, medians(rows[n])]));
-const checks = budgets(summary, rows, { score: lighthouse?.score ?? null, skipped: lighthouse ? undefined : 'left out (--no-lighthouse)' });
+const checks = [...budgets(summary, rows, { score: lighthouse?.score ?? null, skipped: lighthouse ? undefined : 'left out (--no-lighthouse)' }), searchBudget(searchRuns)];
 const missed = checks.filter((b) => status(b) === 'missed' || status(b) === 'not measured');
 const seconds = (Date.now() - started) / 1000;
 
@@ -216,6 +227,7 @@ writeFileSync(
       medians: summary,
       loads,
       lighthouse,
+      search: searchRuns,
       budgets: checks.map((b) => ({ name: b.name, actual: b.actual, limit: b.limit, atLeast: !!b.atLeast, status: status(b), note: b.note ?? b.skipped })),
       seconds,
     },

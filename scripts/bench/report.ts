@@ -181,3 +181,24 @@ export function budgetLine(budget: Budget): string {
   const actual = budget.actual === null ? 'not measured' : budget.show(budget.actual);
   return `${state === 'met' ? 'met    ' : 'MISSED '}  ${budget.name}: ${actual} (budget ${limit})${budget.note ? `; ${budget.note}` : ''}`;
 }
+
+/**
+ * The search's keystrokes, each its script time on the main thread: the worst keystroke of each
+ * run, and its median over the runs, held to one frame.
+ */
+export function searchBudget(runs: { keystrokesMs: number[]; keystrokesAllMs: number[] }[]): Budget {
+  const worst = runs.filter((run) => run.keystrokesMs.length).map((run) => Math.max(...run.keystrokesMs));
+  const typical = median(runs.flatMap((run) => run.keystrokesMs));
+  const later = median(runs.filter((run) => run.keystrokesAllMs.length).map((run) => Math.max(...run.keystrokesAllMs)));
+  const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value * 10) / 10} ms`);
+  return {
+    name: 'search keystroke',
+    actual: median(worst),
+    limit: 16,
+    show: (ms) => `${Math.round(ms * 10) / 10} ms`,
+    note: worst.length
+      ? `script until the results are on screen: worst keystroke of each run, median of ${worst.length} runs; median keystroke ${ms(typical)}; ` +
+        `with the rows drawn in later frames, worst ${ms(later)}`
+      : 'no run reached the search',
+  };
+}

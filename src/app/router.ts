@@ -1,6 +1,7 @@
 import { entriesOf, type Catalogue } from '../catalogue/blocks';
 import type { DeepLinks } from '../platform/deep-links';
 import { showNotice } from './notice';
+import { loadSearchPage } from '../search/open';
 import { uiText } from '../localisation/ui-texts';
 import { formatAddress, HOME, isHomeAddress, parseAddress, readAddress, SEARCH_SEGMENT, type AddressGraph, type Place } from './addresses';
 import type { PageModule } from './page-module';
@@ -15,11 +16,8 @@ export const SEARCH_SCREEN_NAME = 'SearchPage';
 export const SEARCH_QUERY_EVENT = 'searchquerychange';
 export type SearchLoader = () => Promise<ScreenClass>;
 
-/**
- * The search screen's loader: `loadSearchPage` of src/search/open.ts, once that screen is part of
- * the build. Until then there is no `search` segment and such an address opens Home.
- */
-export const loadSearchScreen: SearchLoader | undefined = undefined;
+/** The search screen's loader: its chunk loads only when an address or a tap asks for it. */
+export const loadSearchScreen: SearchLoader | undefined = loadSearchPage;
 
 /** Pushes that no list states: the about slides push the privacy policy. */
 const OTHER_PUSHES: Readonly<Record<string, readonly string[]>> = { about: ['policy'] };

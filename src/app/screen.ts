@@ -1,6 +1,8 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { pageLanguage, uiText } from '../localisation/ui-texts';
+import { failureNotice, pageLanguage, uiText } from '../localisation/ui-texts';
+import { SEARCH_ICON } from '../search/icon';
+import { loadSearchPage } from '../search/open';
 import { TextController } from '../localisation/text-binding';
 import type { ScreenServices } from './services';
 
@@ -20,6 +22,8 @@ export abstract class Screen extends LitElement {
   isRoot = false;
 
   protected readonly texts: TextController;
+  /** Set when the search screen's code could not be loaded; its notice's retry tries again. */
+  private searchFailed = false;
 
   constructor(protected readonly services: ScreenServices) {
     super();
@@ -55,22 +59,50 @@ export abstract class Screen extends LitElement {
     return button !== undefined && button !== null;
   }
 
-  /** The header bar: the menu toggle on a root screen, the back button on a pushed one. */
-  protected header(title: string): TemplateResult {
+  /**
+   * The header bar: the menu toggle on a root screen, the back button on a pushed one; `below`
+   * goes under the bar, inside the header.
+   */
+  protected header(title: string, below: TemplateResult | typeof nothing = nothing): TemplateResult {
+    const end = this.endButtons();
     return html`<ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           ${this.barButton()}
         </ion-buttons>
         <ion-title><h1 class="screen-title" tabindex="-1">${title}</h1></ion-title>
-        ${this.endButtons().length ? html`<ion-buttons slot="end">${this.endButtons()}</ion-buttons>` : nothing}
+        ${end.length ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}
       </ion-toolbar>
+      ${below}${this.searchFailed ? this.searchNotice() : nothing}
     </ion-header>`;
   }
 
-  /** The buttons at the end of the header bar, after the title; none by default. */
+  /** The buttons at the end of the header bar, after the title: the search button on a root screen. */
   protected endButtons(): TemplateResult[] {
-    return [];
+    if (!this.isRoot) return [];
+    const name = uiText('search', this.services.text.shownLanguage);
+    return [html`<button type="button" class="header-search-button" aria-label=${name} @click=${() => this.openSearch()}>${SEARCH_ICON}</button>`];
+  }
+
+  /** Loads the search screen's code, then pushes it as a list pushes its screens. */
+  private openSearch(): void {
+    if (this.searchFailed) {
+      this.searchFailed = false;
+      this.requestUpdate();
+    }
+    loadSearchPage()
+      .then((page) => {
+        this.services.nav.push(page, this);
+      })
+      .catch(() => {
+        this.searchFailed = true;
+        this.requestUpdate();
+      });
+  }
+
+  private searchNotice(): TemplateResult {
+    const language = this.services.text.shownLanguage ?? this.services.text.currentLanguage;
+    return html`<div class="header-notice">${failureNotice(uiText('searchFailed', language), uiText('retry', language), () => this.openSearch())}</div>`;
   }
 
   /**

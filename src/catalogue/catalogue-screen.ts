@@ -5,6 +5,7 @@ import { uiText } from '../localisation/ui-texts';
 import '../theme/share.css';
 import { addressOf, IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET } from './addresses';
 import type { Block, Catalogue, GuideEntry } from './blocks';
+import { entryId, recordRecent } from '../search/recent';
 
 export type CatalogueScreenClass = ScreenClass & { readonly catalogue: Catalogue };
 
@@ -89,6 +90,8 @@ export abstract class CatalogueScreen extends Screen {
   private tap(entry: GuideEntry, ev: Event): void {
     // Browsers that do not focus a tapped button still get focus back to this row afterwards.
     (ev.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
+    // What the search shows as opened last, with its field empty.
+    recordRecent(entryId((this.constructor as typeof CatalogueScreen).screenName, entry.title));
     const { action } = entry;
     if (action.kind === 'screen') {
       const operation = (this as unknown as Record<string, unknown>)[action.operation];

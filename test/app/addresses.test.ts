@@ -111,10 +111,11 @@ describe("the screens' map from the route table", () => {
   };
 
   it('has the drawer\'s roots, and the pushes of the lists and the about slides', async () => {
-    const { graph, classOf } = await routeDirectory(AppModule.routes, await drawerApp(), undefined).load();
+    const { graph, classOf } = await routeDirectory(AppModule.routes, await drawerApp()).load();
     expect(graph.roots).toEqual(GRAPH.roots);
     expect(new Map([...graph.pushes].filter(([, s]) => s.size))).toEqual(GRAPH.pushes);
-    expect(graph.search).toBeUndefined();
+    // The search screen is part of the build: it pushes what the lists push.
+    expect(graph.search).toEqual(GRAPH.search);
     expect(classOf('')).toBe(HomePage);
     expect(classOf('mainquests')?.screenName).toBe('MainquestsPage');
     expect(classOf('__proto__')).toBeUndefined();

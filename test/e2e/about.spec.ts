@@ -247,6 +247,9 @@ for (const { locale, texts, carousel, position, heard } of LANGUAGES) {
       await page.keyboard.press('ArrowRight');
       await expect(activeSlide(page).locator('h2')).toHaveText(texts.TITLE1);
 
+      // Past the search button, the header's last control.
+      await page.keyboard.press('Tab');
+      await expect(about(page).locator('.header-search-button')).toBeFocused();
       await page.keyboard.press('Tab');
       const mail = about(page).getByRole('link', { name: 'contact@ashcairn.example' });
       await expect(mail).toBeFocused();

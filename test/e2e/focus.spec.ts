@@ -195,8 +195,18 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     },
   },
   {
+    control: 'search button',
+    reach: async (page) => {
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      return shown(page).locator('.header-search-button');
+    },
+  },
+  {
     control: 'rate item (home)',
     reach: async (page) => {
+      // The menu button and the search button come first.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       return shown(page).locator('.home-rate ion-item .item-native');
@@ -239,7 +249,9 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'catalogue row',
     reach: async (page) => {
       await reachSection(page, 'Survival');
-      await page.keyboard.press('Tab'); // the share button
+      // From the title past the search and share buttons.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       return rows(page).first();
     },
@@ -249,6 +261,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await reachSection(page, 'Survival');
       await page.keyboard.press('Tab'); // the share button
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await expect(heading(page, 'Crafting Components')).toBeFocused();
@@ -275,6 +288,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Do you like using Ashcairn');
       await page.waitForTimeout(400);
@@ -290,6 +304,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
       await page.keyboard.press('Tab'); // the share button
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       return page.locator('.in-app-browser-close');
     },
@@ -300,6 +315,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
       await stubArticles(page);
       await reachSection(page, 'Survival');
       await page.keyboard.press('Tab'); // the share button
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');

@@ -48,7 +48,9 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
   await expect(page.locator('.ad-interstitial')).toHaveCount(0);
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 
-  // Push a list: the header's share button comes after the title, before the rows.
+  // Push a list: past the header's search and share buttons, which come after the title.
+  await press(page, 'Tab');
+  await expect(shown(page).getByRole('button', { name: 'Search', exact: true })).toBeFocused();
   await press(page, 'Tab');
   await expect(shown(page).getByRole('button', { name: 'Share', exact: true })).toBeFocused();
   await press(page, 'Tab');

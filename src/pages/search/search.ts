@@ -1,0 +1,245 @@
+import { html, noChange, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { Screen, defineScreen } from '../../app/screen';
+import type { ScreenServices } from '../../app/services';
+import { addressOf, IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET } from '../../catalogue/addresses';
+import { CATALOGUE_SCREENS } from '../../catalogue/guide';
+import { LOADING_TEXT } from '../../localisation/text-catalog';
+import { uiText, type UiTextKey } from '../../localisation/ui-texts';
+import { buildIndex, type Lookup, type SearchItem } from '../../search/guide-index';
+import { rank } from '../../search/match';
+import { wordsOf } from '../../search/normalise';
+import { recentIds, recordRecent } from '../../search/recent';
+import { SEARCH_ICON } from '../../search/icon';
+
+/**
+ * Search across every list of the guide. The field's text stays while the player is away in an
+ * article or a pushed screen; with the field empty, the entries last opened show instead.
+ */
+/** Rows drawn with a keystroke's results: as many as a phone shows at once. */
+const FIRST_ROWS = 10;
+/** Rows added in each frame after it, until every result is drawn. */
+const MORE_ROWS = 10;
+
+export class SearchPage extends Screen {
+  static override tag = 'page-search';
+  static override screenName = 'SearchPage';
+
+  private text = '';
+  /** Built on first use and again after every change of the texts (a language arriving). */
+  private index: SearchItem[] | undefined;
+  private stopWatchingTexts: (() => void) | undefined;
+  private hasCome = false;
+  /** How many of the results are drawn: the first screenful at once, the rest a few a frame. */
+  private drawn = FIRST_ROWS;
+  private nextRows: number | undefined;
+  /** The last query's results, kept while the rows below the first screenful are drawn. */
+  private found: { text: string; index: SearchItem[]; results: SearchItem[] } | undefined;
+  /** Rows made so far, hidden until needed: the first screenful's are made with the screen. */
+  private rowsMade = FIRST_ROWS;
+  /** What the hidden rows are filled with once, while the page is idle. */
+  private priming: SearchItem[] | undefined;
+
+  constructor(services: ScreenServices) {
+    super(services);
+    // Back from a list where more entries were opened: the recent list has changed.
+    this.addEventListener('ionViewWillEnter', () => this.requestUpdate());
+    this.addEventListener('ionViewDidEnter', () => this.primeWhenIdle(), { once: true });
+  }
+
+  /**
+   * Once the screen is in and the page idle, the hidden rows of the first screenful are filled
+   * with entries (pictures first, which cost most) and a search is run, so that the first
+   * keystroke finds everything made and only changes texts.
+   */
+  private primeWhenIdle(): void {
+    const later = (run: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 100);
+    later(() => {
+      if (!this.isConnected || !this.index) return;
+      // Both ways of matching, a beginning and a beginning give or take a typo, run once.
+      rank(this.index, ['a']);
+      rank(this.index, ['qqqqq']);
+      this.priming = [...this.index.filter((item) => item.icon), ...this.index.filter((item) => !item.icon)];
+      this.requestUpdate();
+    });
+  }
+
+  /** The field's text; setting it fills the field and shows its results, and sends no change event. */
+  get query(): string {
+    return this.text;
+  }
+
+  set query(value: string) {
+    const text = typeof value === 'string' ? value : '';
+    if (text === this.text) return;
+    this.text = text;
+    this.firstRows();
+    this.requestUpdate();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.index = undefined;
+    this.stopWatchingTexts = this.services.text.onChange(() => (this.index = undefined));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopWatchingTexts?.();
+    this.stopWatchingTexts = undefined;
+    this.firstRows();
+  }
+
+  /** A new query starts again from the first screenful; rows on their way for the last one are dropped. */
+  private firstRows(): void {
+    if (this.nextRows !== undefined) cancelAnimationFrame(this.nextRows);
+    this.nextRows = undefined;
+    this.drawn = FIRST_ROWS;
+  }
+
+  /**
+   * A keystroke draws the first screenful of results within its frame; the rows below follow a
+   * few a frame, so that a long list never holds up the next keystroke.
+   */
+  private drawMore(total: number): void {
+    if (this.drawn >= total || this.nextRows !== undefined || !this.isConnected) return;
+    // The frame after the one that shows the keystroke's results.
+    this.nextRows = requestAnimationFrame(() => {
+      this.nextRows = requestAnimationFrame(() => {
+        this.nextRows = undefined;
+        this.drawn += MORE_ROWS;
+        this.requestUpdate();
+      });
+    });
+  }
+
+  /** As the screen first comes in, focus goes to the field; when it comes back, to the title as ever. */
+  override focusTitle(): void {
+    if (this.hasCome) return super.focusTitle();
+    this.hasCome = true;
+    this.querySelector<HTMLInputElement>('.search-input')?.focus({ preventScroll: true });
+  }
+
+  /** A text of the catalogues in the current language; none for a key they lack (the lookup gives the key back). */
+  private readonly shown: Lookup = (key) => {
+    const text = this.services.text.lookup(key);
+    return text !== key && text !== LOADING_TEXT ? text : undefined;
+  };
+
+  private get language(): string | undefined {
+    return this.services.text.shownLanguage ?? this.services.text.currentLanguage;
+  }
+
+  private say(key: UiTextKey, values?: Record<string, string | number>): string {
+    const text = uiText(key, this.language);
+    return values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
+  }
+
+  private typed(event: Event): void {
+    const value = (event.target as HTMLInputElement).value;
+    if (value === this.text) return;
+    this.text = value;
+    this.firstRows();
+    this.requestUpdate();
+    this.dispatchEvent(new CustomEvent('searchquerychange', { bubbles: true, detail: value }));
+  }
+
+  private keydown(event: KeyboardEvent): void {
+    // Nothing to submit: the results are already there.
+    if (event.key === 'Enter') event.preventDefault();
+  }
+
+  private open(item: SearchItem, event: Event): void {
+    (event.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
+    recordRecent(item.id);
+    const { target } = item;
+    if (target.kind === 'push') {
+      defineScreen(target.screen);
+      this.services.nav.push(target.screen, this);
+      return;
+    }
+    const url = addressOf(target.action, this.services.settings);
+    if (url !== undefined) this.services.browser.open(url, IN_APP_BROWSER_TARGET, IN_APP_BROWSER_OPTIONS);
+  }
+
+  private field(): TemplateResult {
+    return html`<ion-toolbar class="search-toolbar">
+      <label class="search-field">
+        <span class="search-hidden">${this.say('searchLabel')}</span>
+        ${SEARCH_ICON}
+        <input
+          type="text"
+          role="searchbox"
+          class="search-input"
+          enterkeyhint="search"
+          autocomplete="off"
+          autocapitalize="off"
+          autocorrect="off"
+          spellcheck="false"
+          placeholder=${this.say('searchPlaceholder')}
+          .value=${live(this.text)}
+          @input=${this.typed}
+          @keydown=${this.keydown}
+        />
+      </label>
+    </ion-toolbar>`;
+  }
+
+  /**
+   * One row of the list, as a row of a list of the guide looks. Rows are made once and kept: a
+   * keystroke changes the texts of the rows already made and hides the ones it does not need,
+   * untouched. Every row has the same parts, shown or hidden, and a hidden icon keeps its picture,
+   * as setting one again costs more than all the texts of the row.
+   */
+  private row(item: SearchItem | undefined, shown = true): TemplateResult {
+    // A row not needed now keeps everything it shows; only its being hidden changes.
+    const keep = <T>(value: (item: SearchItem) => T): T | typeof noChange => (item ? value(item) : noChange);
+    const path = item?.path.join(' › ');
+    return html`<li ?hidden=${!item || !shown}>
+      <button type="button" class="guide-entry search-result" @click=${keep((shown) => (event: Event) => this.open(shown, event))}>
+        <img class="guide-entry-icon" src=${item?.icon ?? noChange} alt="" ?hidden=${keep((shown) => !shown.icon)} /><span class="guide-entry-text"
+          ><b class="guide-entry-title">${keep((shown) => shown.label)}</b><span class="guide-entry-type search-line" ?hidden=${keep((shown) => shown.type === undefined)}
+            >${keep((shown) => shown.type ?? '')}</span
+          ><span class="search-result-path search-line" ?hidden=${keep(() => !path)}>${keep(() => path)}</span></span
+        >
+      </button>
+    </li>`;
+  }
+
+  protected override render(): TemplateResult {
+    const index = (this.index ??= buildIndex(CATALOGUE_SCREENS, this.shown, this.say('searchSection')));
+    const words = wordsOf(this.text);
+    let status = '';
+    let items: SearchItem[];
+    if (words.length) {
+      if (this.found?.text !== this.text || this.found.index !== index) this.found = { text: this.text, index, results: rank(index, words) };
+      const { results } = this.found;
+      status = results.length === 0
+        ? this.say('searchNone', { query: this.text.trim() })
+        : results.length === 1
+          ? this.say('searchOne')
+          : this.say('searchMany', { n: results.length });
+      items = results.slice(0, this.drawn);
+      this.drawMore(results.length);
+    } else {
+      const byId = new Map(index.map((item) => [item.id, item]));
+      items = recentIds().flatMap((id) => byId.get(id) ?? []);
+    }
+    const recent = !words.length;
+    this.rowsMade = Math.max(this.rowsMade, items.length);
+    const rows: TemplateResult[] = [];
+    const priming = this.priming;
+    this.priming = undefined;
+    for (let at = 0; at < this.rowsMade; at++) rows.push(at < items.length ? this.row(items[at]) : this.row(priming?.[at], false));
+    return html`${this.header(this.say('search'), this.field())}
+      <ion-content class="ion-padding search-content">
+        <p class="search-status" role="status" aria-live="polite" aria-atomic="true">${status}</p>
+        <h2 class="search-heading" ?hidden=${!recent || !items.length}>${this.say('searchRecent')}</h2>
+        <p class="search-hint" ?hidden=${!recent || items.length > 0}>${this.say('searchHint')}</p>
+        <ul class="search-results" aria-label=${this.say(recent ? 'searchRecent' : 'searchResults')} ?hidden=${!items.length}>
+          ${rows}
+        </ul>
+      </ion-content>`;
+  }
+}

@@ -1,0 +1,98 @@
+import type { ScreenClass } from '../app/screen';
+import { entriesOf, type EntryAction } from '../catalogue/blocks';
+import type { CatalogueScreenClass } from '../catalogue/catalogue-screen';
+import type { Fields } from './match';
+import { wordsOf } from './normalise';
+import { entryId, sectionId } from './recent';
+
+/** A text in the current language, or undefined where the catalogues have none to show. */
+export type Lookup = (key: string) => string | undefined;
+
+export type SearchTarget =
+  /** An article or outside page, opened as its list opens it. */
+  | { readonly kind: 'open'; readonly action: Exclude<EntryAction, { kind: 'screen' }> }
+  /** A screen pushed on top of the search. */
+  | { readonly kind: 'push'; readonly screen: ScreenClass };
+
+/** One thing the search can find: an entry of a list, or a section of the guide. */
+export interface SearchItem {
+  /** Stable across runs and languages: what the recent list keeps. */
+  readonly id: string;
+  readonly label: string;
+  readonly type?: string;
+  /** Titles of the root section and the screens down to the item's list. */
+  readonly path: readonly string[];
+  readonly icon?: string;
+  readonly target: SearchTarget;
+  /** The label's, the type line's and the path's words, normalised. */
+  readonly fields: Fields;
+}
+
+/** The screen whose entry pushes each screen; a screen none pushes is a root section. */
+export function parentsOf(screens: readonly CatalogueScreenClass[]): Map<CatalogueScreenClass, CatalogueScreenClass> {
+  const parents = new Map<CatalogueScreenClass, CatalogueScreenClass>();
+  for (const screen of screens) {
+    for (const { action } of entriesOf(screen.catalogue)) {
+      if (action.kind !== 'screen') continue;
+      const child = screens.find((s) => s === (action.screen as unknown));
+      if (child && !parents.has(child)) parents.set(child, screen);
+    }
+  }
+  return parents;
+}
+
+/** The screens from the root section down to this one; a loop in the tables stops where it closes. */
+export function trailOf(screen: CatalogueScreenClass, parents: ReadonlyMap<CatalogueScreenClass, CatalogueScreenClass>): CatalogueScreenClass[] {
+  const trail = [screen];
+  for (let up = parents.get(screen); up && !trail.includes(up); up = parents.get(up)) trail.unshift(up);
+  return trail;
+}
+
+const present = (texts: readonly (string | undefined)[]): string[] => texts.filter((t): t is string => t !== undefined);
+
+/**
+ * Everything the search can find, in guide order: each root section first (named "section" by
+ * `sectionType`), then, screen by screen, every entry whose label has a text. A screen's title is
+ * part of the label of the entry that pushes it, so "Crafting Components" finds the entry that leads
+ * there. Texts missing from the catalogues (or blank) are left out, never shown as keys.
+ */
+export function buildIndex(screens: readonly CatalogueScreenClass[], lookup: Lookup, sectionType: string | undefined): SearchItem[] {
+  // A leading blank is not drawn in the lists either; a blank text is as good as none.
+  const text = (key: string) => lookup(key)?.trim() || undefined;
+  const parents = parentsOf(screens);
+  const items: SearchItem[] = [];
+  const path = (screen: CatalogueScreenClass) => present(trailOf(screen, parents).map((s) => text(s.catalogue.title)));
+  const fields = (label: readonly string[], type: string | undefined, trail: readonly string[]): Fields => [
+    label.flatMap(wordsOf),
+    type === undefined ? [] : wordsOf(type),
+    trail.flatMap(wordsOf),
+  ];
+  for (const screen of screens) {
+    const trail = path(screen);
+    if (!parents.has(screen)) {
+      const title = text(screen.catalogue.title);
+      if (title !== undefined) {
+        items.push({ id: sectionId(screen.screenName), label: title, type: sectionType, path: [], target: { kind: 'push', screen }, fields: fields([title], sectionType, []) });
+      }
+    }
+    for (const entry of entriesOf(screen.catalogue)) {
+      const label = text(entry.title);
+      if (label === undefined) continue;
+      const type = entry.type === undefined ? undefined : text(entry.type);
+      const { action } = entry;
+      const target: SearchTarget = action.kind === 'screen' ? { kind: 'push', screen: action.screen } : { kind: 'open', action };
+      const leadsTo = action.kind === 'screen' ? screens.find((s) => s === (action.screen as unknown)) : undefined;
+      const names = present([label, leadsTo && text(leadsTo.catalogue.title)]);
+      items.push({
+        id: entryId(screen.screenName, entry.title),
+        label,
+        ...(type === undefined ? {} : { type }),
+        path: trail,
+        ...(entry.icon ? { icon: entry.icon } : {}),
+        target,
+        fields: fields(names, type, trail),
+      });
+    }
+  }
+  return items;
+}

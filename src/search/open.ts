@@ -1,0 +1,18 @@
+import type { ScreenClass } from '../app/screen';
+
+let loading: Promise<ScreenClass> | undefined;
+
+/**
+ * The search screen's own chunk, with the index and every catalogue table it searches: loaded on
+ * the first tap of a search button, never at start. A failed load is forgotten, so a retry loads again.
+ */
+export function loadSearchPage(): Promise<ScreenClass> {
+  loading ??= import('../pages/search/search.module').then(
+    (module) => module.SearchPageModule.page,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
