@@ -241,6 +241,8 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'share button',
     reach: async (page) => {
       await reachSection(page, 'Survival');
+      // From the title past the search button.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       return shown(page).locator('.share-button');
     },
@@ -260,7 +262,8 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'back button',
     reach: async (page) => {
       await reachSection(page, 'Survival');
-      await page.keyboard.press('Tab'); // the share button
+      // From the title past the search and share buttons to the first row.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
@@ -301,7 +304,8 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await stubArticles(page);
       await reachSection(page, 'Survival');
-      await page.keyboard.press('Tab'); // the share button
+      // Past the search and share buttons and the first row, to the first article.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
@@ -314,7 +318,8 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     reach: async (page) => {
       await stubArticles(page);
       await reachSection(page, 'Survival');
-      await page.keyboard.press('Tab'); // the share button
+      // Past the search and share buttons and the first row, to the first article.
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');

@@ -78,8 +78,8 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
   await press(page, 'Enter');
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 
-  // And back with Escape.
-  await press(page, 'Tab', 2);
+  // And back with Escape (from the title past the search and share buttons).
+  await press(page, 'Tab', 3);
   await press(page, 'Enter');
   await expect(title(page, EN.COMPONENTSPAGE.TITLE)).toBeFocused();
   await press(page, 'Escape');
