@@ -13,7 +13,7 @@ import { defineIonicElements } from './ionic';
 import { defineScreen } from './screen';
 import type { CloseWatcherType } from '../platform/back';
 import { ScreenStack, type NavContainer } from './screen-stack';
-import { AddressBar, routeDirectory } from './router';
+import { AddressBar, routeDirectory, asOverlay } from './router';
 import type { ScreenServices } from './services';
 
 /** The one handler of errors that no code of the app handles: it writes them to the console. */
@@ -63,7 +63,7 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   draw();
   text.onChange(draw);
 
-  const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language });
+  const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language, overlay: asOverlay(platform.browser) });
   const { browser, rating, links, share } = platform;
   const screenServices: ScreenServices = { nav, text, settings, browser, rating, links, share, addresses };
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;

@@ -102,6 +102,18 @@ export function routeDirectory(
   };
 }
 
+/** Something over the screens that the history's back closes first. */
+export interface AddressOverlay {
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+/** The service as an overlay, where it tells whether it is shown (the web's browser view does). */
+export function asOverlay(service: object): AddressOverlay | undefined {
+  const candidate = service as Partial<AddressOverlay>;
+  return typeof candidate.isOpen === 'boolean' && typeof candidate.close === 'function' ? (candidate as AddressOverlay) : undefined;
+}
+
 /** The part of the window that the address bar uses. */
 export interface AddressWindow {
   readonly location: Pick<Location, 'hash' | 'href'>;
@@ -117,6 +129,8 @@ export interface AddressBarOptions {
   doc?: Document;
   /** The language of the texts shown, for the notice. */
   language?: () => string | undefined;
+  /** What shows over the screens without an address of its own (the browser view): a back closes it first. */
+  overlay?: AddressOverlay;
 }
 
 /** What the entries of ours carry: how many screens are pushed on the entry's root. */
@@ -144,6 +158,7 @@ export class AddressBar {
   private readonly links: AddressBarOptions['links'];
   private readonly doc: Document | undefined;
   private readonly language: () => string | undefined;
+  private readonly overlay: AddressBarOptions['overlay'];
   /** A back of ours in the history whose event has not come yet. */
   private awaitedBack: ReturnType<typeof setTimeout> | undefined;
   private following = false;
@@ -160,6 +175,7 @@ export class AddressBar {
     this.links = options.links;
     this.doc = options.doc;
     this.language = options.language ?? (() => undefined);
+    this.overlay = options.overlay;
   }
 
   /**
@@ -310,6 +326,17 @@ export class AddressBar {
       // Taps made meanwhile are the player's: the history takes them from here.
       this.catchUp(this.current(), depthOf(this.win.history.state));
       return;
+    }
+    if (this.overlay?.isOpen && !this.following) {
+      // The history's back closes the article over the screen, as the back key does, and the
+      // screen stays: its entry is made again. A move forward still goes forward.
+      this.overlay.close();
+      const place = this.current();
+      const depth = depthOf(this.win.history.state);
+      if (depth === undefined || depth <= place.pushed.length) {
+        this.write('push', place);
+        return;
+      }
     }
     void this.follow();
   }

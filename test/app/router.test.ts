@@ -105,14 +105,14 @@ const app = {
   pages: [HomePage, MissionsPage, SurvivalPage, ...AppModule.screens.filter((s) => ['page-about', 'page-tips'].includes(s.tag))].map((component) => ({ component })),
 };
 
-function start(hash: string, options: { state?: unknown; directory?: ScreenDirectory; links?: AddressBarOptions['links'] } = {}): AddressBar {
+function start(hash: string, options: { state?: unknown; directory?: ScreenDirectory; links?: AddressBarOptions['links']; overlay?: AddressBarOptions['overlay'] } = {}): AddressBar {
   win = new FakeWindow(hash, options.state);
   nav = new HeldNav();
   stack = new ScreenStack();
   const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
   const services = { nav: stack, text, settings, browser: { open: () => {} }, rating: { setPreferences: () => {}, promptForRating: () => {} }, links: {} } as unknown as ScreenServices;
   stack.attach(nav, services, document);
-  const bar = new AddressBar(stack, options.directory ?? routeDirectory(AppModule.routes, app, async () => SearchStandIn), { win, doc: document, links: options.links });
+  const bar = new AddressBar(stack, options.directory ?? routeDirectory(AppModule.routes, app, async () => SearchStandIn), { win, doc: document, links: options.links, overlay: options.overlay });
   bar.start();
   return bar;
 }
@@ -261,6 +261,26 @@ describe("following the history's moves", () => {
     expect(shown()).toEqual(['survival', 'components']);
     expect(nav.log.at(-1)).toBe('push page-components');
     expect(win.hashes).toEqual(['#/survival', '#/survival/components']);
+  });
+
+  it('closes an article over the screen on back, and keeps the screen and its place', async () => {
+    const article = { isOpen: false, closed: 0, close() {
+      this.isOpen = false;
+      this.closed++;
+    } };
+    start('#/survival/components', { overlay: article });
+    await run();
+    article.isOpen = true;
+    win.move(-1);
+    await run();
+    expect(article.closed).toBe(1);
+    expect(shown()).toEqual(['survival', 'components']);
+    expect(win.location.hash).toBe('#/survival/components');
+    // With nothing over the screens, back is a pop again.
+    win.move(-1);
+    await run();
+    expect(shown()).toEqual(['survival']);
+    expect(article.closed).toBe(1);
   });
 
   it('builds the stack anew for a longer jump, and for an address typed in, with entries for its steps', async () => {

@@ -146,6 +146,20 @@ test.describe('the history', () => {
   });
 });
 
+test('the browser\'s back over an article closes the article and keeps the list and its address', async ({ page }) => {
+  await page.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p>Text</p>' }));
+  await openAt(page, '#/survival/components');
+  await expectStack(page, ['page-survival', 'page-components']);
+  await top(page).locator('.guide-entry').first().click();
+  await expect(page.locator('.in-app-browser')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expectStack(page, ['page-survival', 'page-components']);
+  expect(await hash(page)).toBe('#/survival/components');
+  await page.goBack();
+  await expectStack(page, ['page-survival']);
+});
+
 test.describe('an address that is no place of the app', () => {
   const HOSTILE = [
     '#/nowhere',
