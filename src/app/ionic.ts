@@ -1,3 +1,4 @@
+import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type MenuI, type TransitionOptions } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -34,4 +35,49 @@ export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
 
 export function defineIonicElements(): void {
   for (const [, define] of IONIC_ELEMENTS) define();
+}
+
+/** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */
+export const MOTION = {
+  push: { md: 150, ios: 300 },
+  back: { md: 120, ios: 260 },
+  drawerOpen: { md: 300, ios: 400 },
+  drawerClose: { md: 110, ios: 140 },
+} as const;
+
+const lookOf = (el: Element | null | undefined): 'md' | 'ios' => (el?.closest('.ios') || (!el && getMode() === 'ios') ? 'ios' : 'md');
+
+/** The platform's own page transition of each look, shorter; a duration asked for by the caller stands. */
+export const quickNavTransition: AnimationBuilder = (baseEl: HTMLElement, opts: TransitionOptions): Animation => {
+  const look = opts.mode === 'ios' || opts.mode === 'md' ? opts.mode : lookOf(baseEl);
+  const duration = opts.duration || MOTION[opts.direction === 'back' ? 'back' : 'push'][look];
+  return (look === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, { ...opts, duration });
+};
+
+/** The animation each drawer plays, kept so that its next run can be timed for its direction. */
+const drawerAnimations = new WeakMap<Element, Animation>();
+
+/**
+ * The overlay drawer as the platform draws it (sliding in over a dimmed backdrop), but closing
+ * quickly: the chosen section is under it, and is not uncovered until the drawer has gone. One
+ * animation serves both ways, played backwards to close, so its length is set as each run begins.
+ */
+function overlayDrawer(menu: MenuI): Animation {
+  const look = lookOf(menu.el);
+  const offset = `${menu.isEndSide ? '' : '-'}${menu.width + 8}px`;
+  const inner = createAnimation().addElement(menu.menuInnerEl!).fromTo('transform', `translateX(${offset})`, 'translateX(0px)');
+  const backdrop = createAnimation().addElement(menu.backdropEl!).fromTo('opacity', 0.01, look === 'ios' ? 0.2 : 0.25);
+  const animation = createAnimation()
+    .duration(menu._isOpen ? MOTION.drawerClose[look] : MOTION.drawerOpen[look])
+    .addAnimation([inner, backdrop]);
+  if (!drawerAnimations.has(menu.el)) {
+    menu.el.addEventListener('ionWillOpen', () => drawerAnimations.get(menu.el)?.duration(MOTION.drawerOpen[lookOf(menu.el)]));
+    menu.el.addEventListener('ionWillClose', () => drawerAnimations.get(menu.el)?.duration(MOTION.drawerClose[lookOf(menu.el)]));
+  }
+  drawerAnimations.set(menu.el, animation);
+  return animation;
+}
+
+export function setUpMotion(): void {
+  menuController.registerAnimation('overlay', overlayDrawer as AnimationBuilder);
 }
