@@ -9,7 +9,7 @@ import { createWebServices, isNativeShell, loadNativeServices } from '../platfor
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
 import { appView, markCurrentSection } from './app';
-import { defineIonicElements, setUpMotion } from './ionic';
+import { defineIonicElements, defineLaterElements, setUpMotion } from './ionic';
 import { defineScreen } from './screen';
 import type { CloseWatcherType } from '../platform/back';
 import { ScreenStack, type NavContainer } from './screen-stack';
@@ -104,7 +104,21 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
     },
     { capture: true },
   );
-  afterFirstTexts(text, fillDrawer);
+  afterFirstTexts(text, () => void defineLaterElements().finally(fillDrawer));
+  // A screen pushed before they came (or after their load failed) has them asked for again.
+  host.addEventListener('ionNavWillChange', () => void defineLaterElements());
+  // So does the menu button: the drawer opens as soon as it is there.
+  host.addEventListener(
+    'click',
+    (event) => {
+      if (customElements.get('ion-menu') || !(event.target as Element).closest?.('ion-menu-button')) return;
+      void defineLaterElements().then((defined) => {
+        fillDrawer();
+        if (defined) void host.querySelector('ion-menu')?.open();
+      });
+    },
+    { capture: true },
+  );
 
   const screenServices: ScreenServices = { nav, text, settings, browser: platform.browser, rating: platform.rating, links: platform.links };
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;

@@ -1,33 +1,28 @@
 import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type MenuI, type TransitionOptions } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /**
- * Every Ionic element the screens use; an undefined one would stay an inert unknown tag. The
- * rating dialogs define their own, with their code, when the first one is due.
+ * Every Ionic element the first screen uses; an undefined one would stay an inert unknown tag.
+ * The drawer and the back button of pushed screens come with `defineLaterElements`; the rating
+ * dialogs define their own, with their code, when the first one is due.
  */
 export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-app', defineApp],
-  ['ion-back-button', defineBackButton],
   ['ion-buttons', defineButtons],
   ['ion-content', defineContent],
   ['ion-header', defineHeader],
   ['ion-item', defineItem],
   ['ion-list', defineList],
-  ['ion-menu', defineMenu],
   ['ion-menu-button', defineMenuButton],
-  ['ion-menu-toggle', defineMenuToggle],
   ['ion-nav', defineNav],
   ['ion-title', defineTitle],
   ['ion-toolbar', defineToolbar],
@@ -35,6 +30,35 @@ export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
 
 export function defineIonicElements(): void {
   for (const [, define] of IONIC_ELEMENTS) define();
+}
+
+type ElementModule = { defineCustomElement(): void };
+
+/** The elements that no first screen shows, in chunks of their own. */
+export const LATER_ELEMENTS: ReadonlyArray<[string, () => Promise<ElementModule>]> = [
+  ['ion-menu', () => import('@ionic/core/components/ion-menu.js')],
+  ['ion-menu-toggle', () => import('@ionic/core/components/ion-menu-toggle.js')],
+  ['ion-back-button', () => import('@ionic/core/components/ion-back-button.js')],
+];
+
+let later: Promise<boolean> | undefined;
+
+/**
+ * Defines the later elements; resolves true once they are. A load that fails is forgotten, so the
+ * next call (the menu button, the next push) tries again.
+ */
+export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean> {
+  later ??= Promise.all(elements.map(([, load]) => load())).then(
+    (modules) => {
+      for (const module of modules) module.defineCustomElement();
+      return true;
+    },
+    () => {
+      later = undefined;
+      return false;
+    },
+  );
+  return later;
 }
 
 /** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */
