@@ -1,4 +1,4 @@
-import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type MenuI, type TransitionOptions } from '@ionic/core/components';
+import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type FrameworkDelegate, type MenuI, type TransitionOptions } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -105,3 +105,40 @@ function overlayDrawer(menu: MenuI): Animation {
 export function setUpMotion(): void {
   menuController.registerAnimation('overlay', overlayDrawer as AnimationBuilder);
 }
+
+/** Resolves in a task of its own, which the browser may put a frame before. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/**
+ * How the navigation puts a screen in: as the platform does, but a screen that a tap brings in is
+ * put in a task after the tap's own, so that no tap holds the page for long: the tap's task ends
+ * once the screen is made (the drawer has begun to close, the row has answered), and the next one
+ * draws it. The first screen of the run goes in at once.
+ */
+export const screenDelegate: FrameworkDelegate = {
+  async attachViewToDom(container: HTMLElement, component: HTMLElement | string, props?: object, cssClasses: string[] = []) {
+    const el = typeof component === 'string' ? container.ownerDocument.createElement(component) : component;
+    el.classList.add(...cssClasses);
+    if (props) Object.assign(el, props);
+    const first = container.childElementCount === 0;
+    if (!first) await nextTask();
+    container.appendChild(el);
+    await (el as { updateComplete?: Promise<unknown> }).updateComplete;
+    // The first goes on as the platform's own way does, a frame later.
+    if (first) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return el;
+  },
+  async removeViewFromDom(_container: HTMLElement, el: HTMLElement) {
+    el.remove();
+  },
+};
