@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { menuController, type MenuI, type TransitionOptions } from '@ionic/core/components';
-import { MOTION, quickNavTransition, setUpMotion } from '../../src/app/ionic';
+import { MOTION, quickNavTransition, screenDelegate, setUpMotion } from '../../src/app/ionic';
 
 function page(): HTMLElement {
   const el = document.createElement('div');
@@ -65,5 +65,28 @@ describe('the drawer', () => {
     const menu = drawer('md');
     (menu as { _isOpen: boolean })._isOpen = true;
     expect((await menuController._createAnimation('overlay', menu)).getDuration()).toBe(MOTION.drawerClose.md);
+  });
+});
+
+describe('screens put in by the navigation', () => {
+  const screen = () => Object.assign(document.createElement('page-test'), { updateComplete: Promise.resolve(true) });
+
+  it('puts the first screen in at once, and a later one in a task after the one that asked', async () => {
+    const nav = document.createElement('div');
+    const first = screen();
+    const attached = screenDelegate.attachViewToDom(nav, first, undefined, ['ion-page', 'ion-page-invisible']);
+    expect(nav.children[0]).toBe(first);
+    expect(await attached).toBe(first);
+    expect([...first.classList]).toEqual(['ion-page', 'ion-page-invisible']);
+
+    const next = screen();
+    const pushed = screenDelegate.attachViewToDom(nav, next, { isRoot: false }, ['ion-page']);
+    await Promise.resolve();
+    expect(next.isConnected).toBe(false);
+    expect(await pushed).toBe(next);
+    expect([nav.lastElementChild, (next as unknown as { isRoot: boolean }).isRoot]).toEqual([next, false]);
+
+    await screenDelegate.removeViewFromDom(nav, next);
+    expect([...nav.children]).toEqual([first]);
   });
 });
