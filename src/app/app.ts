@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { TextCatalog } from '../localisation/text-catalog';
 import type { MyApp } from './app.component';
-import { quickNavTransition, screenDelegate } from './ionic';
+import { quickNavTransition } from './ionic';
 
 interface MenuItem {
   key: string;
@@ -117,7 +117,7 @@ export function appView(app: MyApp, text: TextCatalog, drawerFilled = true): Tem
     >
       ${drawerFilled ? drawerContent(app, text) : nothing}
     </ion-menu>
-    <ion-nav id="nav" .swipeGesture=${false} .animation=${quickNavTransition} .delegate=${screenDelegate}></ion-nav>`;
+    <ion-nav id="nav" .swipeGesture=${false} .animation=${quickNavTransition}></ion-nav>`;
 }
 
 function drawerContent(app: MyApp, text: TextCatalog): TemplateResult {

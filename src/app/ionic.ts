@@ -120,25 +120,27 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * How the navigation puts a screen in: as the platform does, but a screen that a tap brings in is
- * put in a task after the tap's own, so that no tap holds the page for long: the tap's task ends
- * once the screen is made (the drawer has begun to close, the row has answered), and the next one
- * draws it. The first screen of the run goes in at once.
+ * How the navigation puts in a screen that a tap brings: as the platform does, but in a task after
+ * the tap's own, so that no tap holds the page for long. The tap's task ends once the screen is
+ * made (the drawer has begun to close, the row has answered), and the next one draws it. The first
+ * screen of the run goes in the platform's own way, before it is set (see `useScreenDelegate`).
  */
 export const screenDelegate: FrameworkDelegate = {
   async attachViewToDom(container: HTMLElement, component: HTMLElement | string, props?: object, cssClasses: string[] = []) {
     const el = typeof component === 'string' ? container.ownerDocument.createElement(component) : component;
     el.classList.add(...cssClasses);
     if (props) Object.assign(el, props);
-    const first = container.childElementCount === 0;
-    if (!first) await nextTask();
+    await nextTask();
     container.appendChild(el);
     await (el as { updateComplete?: Promise<unknown> }).updateComplete;
-    // The first goes on as the platform's own way does, a frame later.
-    if (first) await new Promise((resolve) => requestAnimationFrame(resolve));
     return el;
   },
   async removeViewFromDom(_container: HTMLElement, el: HTMLElement) {
     el.remove();
   },
 };
+
+/** Hands the navigation `screenDelegate` once its first screen is in. */
+export function useScreenDelegate(nav: Element): void {
+  nav.addEventListener('ionNavDidChange', () => ((nav as HTMLIonNavElement).delegate = screenDelegate), { once: true });
+}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { menuController, type MenuI, type TransitionOptions } from '@ionic/core/components';
-import { MOTION, quickNavTransition, screenDelegate, setUpMotion } from '../../src/app/ionic';
+import { MOTION, quickNavTransition, screenDelegate, setUpMotion, useScreenDelegate } from '../../src/app/ionic';
 
 function page(): HTMLElement {
   const el = document.createElement('div');
@@ -71,22 +71,23 @@ describe('the drawer', () => {
 describe('screens put in by the navigation', () => {
   const screen = () => Object.assign(document.createElement('page-test'), { updateComplete: Promise.resolve(true) });
 
-  it('puts the first screen in at once, and a later one in a task after the one that asked', async () => {
+  it('puts a screen in a task after the one that asked for it, and takes it out', async () => {
     const nav = document.createElement('div');
-    const first = screen();
-    const attached = screenDelegate.attachViewToDom(nav, first, undefined, ['ion-page', 'ion-page-invisible']);
-    expect(nav.children[0]).toBe(first);
-    expect(await attached).toBe(first);
-    expect([...first.classList]).toEqual(['ion-page', 'ion-page-invisible']);
-
     const next = screen();
-    const pushed = screenDelegate.attachViewToDom(nav, next, { isRoot: false }, ['ion-page']);
+    const pushed = screenDelegate.attachViewToDom(nav, next, { isRoot: false }, ['ion-page', 'ion-page-invisible']);
     await Promise.resolve();
     expect(next.isConnected).toBe(false);
     expect(await pushed).toBe(next);
-    expect([nav.lastElementChild, (next as unknown as { isRoot: boolean }).isRoot]).toEqual([next, false]);
-
+    expect([nav.firstElementChild, (next as unknown as { isRoot: boolean }).isRoot, [...next.classList]]).toEqual([next, false, ['ion-page', 'ion-page-invisible']]);
     await screenDelegate.removeViewFromDom(nav, next);
-    expect([...nav.children]).toEqual([first]);
+    expect(nav.childElementCount).toBe(0);
+  });
+
+  it('is handed to the navigation once its first screen is in', () => {
+    const nav = document.createElement('ion-nav') as HTMLIonNavElement;
+    useScreenDelegate(nav);
+    expect(nav.delegate).toBeUndefined();
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    expect(nav.delegate).toBe(screenDelegate);
   });
 });
