@@ -2,8 +2,7 @@ import { render } from 'lit';
 import { initialize } from '@ionic/core/components';
 import { settings } from '../config/settings';
 import { FetchHttpClient } from '../localisation/http';
-import { DEFAULT_LANGUAGE } from '../localisation/language-steps';
-import { HttpLoaderFactory, type CatalogueLoader } from '../localisation/loader';
+import { HttpLoaderFactory } from '../localisation/loader';
 import { TextCatalog } from '../localisation/text-catalog';
 import { pageLanguage } from '../localisation/ui-texts';
 import { createWebServices, isNativeShell, loadNativeServices } from '../platform';
@@ -36,39 +35,6 @@ export function followShownLanguage(text: TextCatalog, page: HTMLElement = docum
   const follow = () => page.setAttribute('lang', pageLanguage(text.shownLanguage));
   follow();
   return text.onChange(follow);
-}
-
-/**
- * A loader that starts reading some catalogues at once, before anyone asks: the first ask for each
- * takes that read. The page fetches the default catalogue with itself, so reading it as the code
- * starts has it parsed by the time the language steps ask for it.
- */
-export class EarlyLoader implements CatalogueLoader {
-  private readonly early = new Map<string, Promise<unknown>>();
-
-  constructor(
-    private readonly inner: CatalogueLoader,
-    tags: readonly string[],
-  ) {
-    for (const tag of tags) {
-      let read: Promise<unknown>;
-      try {
-        read = Promise.resolve(inner.load(tag));
-      } catch (error) {
-        read = Promise.reject(error);
-      }
-      // A failure is the asker's to handle; one that nobody asks for is dropped.
-      read.catch(() => {});
-      this.early.set(tag, read);
-    }
-  }
-
-  load(tag: string, signal?: AbortSignal): Promise<unknown> {
-    const read = this.early.get(tag);
-    if (!read) return this.inner.load(tag, signal);
-    this.early.delete(tag);
-    return read;
-  }
 }
 
 /** Runs the task once the browser is idle, or after a while where it never says so (WebKit). */
@@ -104,7 +70,6 @@ export function afterFirstTexts(text: TextCatalog, task: () => void, win: Window
  */
 export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   installErrorHandler();
-  const catalogues = new EarlyLoader(HttpLoaderFactory(new FetchHttpClient()), [DEFAULT_LANGUAGE]);
   initialize(module.config);
   defineIonicElements();
   setUpMotion();
@@ -114,7 +79,7 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   let text: TextCatalog | undefined;
   const language = () => text?.shownLanguage;
   const platform = isNativeShell() ? await loadNativeServices(undefined, language) : createWebServices(language);
-  text = new TextCatalog(catalogues, platform.deviceLanguage);
+  text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
   followShownLanguage(text);
   const nav = new ScreenStack();
   const app = new module.root({ ...platform, text, settings }, nav);

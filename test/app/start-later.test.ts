@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EarlyLoader, afterFirstTexts } from '../../src/app/framework';
+import { afterFirstTexts } from '../../src/app/framework';
 import { defineLaterElements } from '../../src/app/ionic';
 import { runLanguageSteps } from '../../src/localisation/language-steps';
 import { TextCatalog } from '../../src/localisation/text-catalog';
@@ -76,37 +76,5 @@ describe('the elements defined later', () => {
     expect(await defineLaterElements(elements)).toBe(true);
     expect(defined).toEqual(['ion-menu', 'ion-back-button']);
     expect(loads).toEqual({ menu: 2, back: 2 });
-  });
-});
-
-describe('the catalogue read as the code starts', () => {
-  it('is read at once, and the first ask takes that read; later asks and other tags read anew', async () => {
-    const inner = new FakeLoader({ en: { HELLO: 'Hello' }, pt: { HELLO: 'Olá' } });
-    const loader = new EarlyLoader(inner, ['en']);
-    expect(inner.requested).toEqual(['en']);
-    expect(await loader.load('en')).toEqual({ HELLO: 'Hello' });
-    expect(inner.requested).toEqual(['en']);
-    expect(await loader.load('pt')).toEqual({ HELLO: 'Olá' });
-    expect(await loader.load('en')).toEqual({ HELLO: 'Hello' });
-    expect(inner.requested).toEqual(['en', 'pt', 'en']);
-  });
-
-  it.each([
-    ['rejects', () => Promise.reject(new Error('404 en'))],
-    ['throws', () => { throw new Error('no loader'); }],
-  ])('a read that %s fails for the asker, and for nobody else', async (_, load) => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      const loader = new EarlyLoader({ load }, ['en']);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await expect(loader.load('en')).rejects.toThrow();
-      // Nobody asks for the other one: its failure goes nowhere.
-      new EarlyLoader({ load }, ['en']);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
   });
 });
