@@ -12,6 +12,7 @@ const DARK = '#020a02';
 
 // mozjpeg (trellis quantisation, progressive scans): smaller files at the same quality.
 const JPEG = { quality: 80, mozjpeg: true };
+const WEBP = { quality: 75, effort: 6 };
 
 const HEADERS = ['nuclear', 'survival', 'weapons', 'character', 'secrets', 'locations', 'tips'];
 
@@ -24,6 +25,9 @@ const PICTURES = [
   { file: 'public/assets/img/bg_code.jpg', width: 256, height: 256, layers: ['bg_code.svg'], format: 'jpeg' },
   { file: 'public/assets/img/back_menu.jpg', width: 600, height: 1200, layers: ['back_menu.svg'], format: 'jpeg' },
   { file: 'public/assets/img/home.jpg', width: 760, height: 430, layers: ['home.svg', 'frame.svg'], format: 'jpeg' },
+  // The same picture for browsers that take WebP (all the app's engines): a third of the bytes on
+  // the first screen.
+  { file: 'public/assets/img/home.webp', width: 760, height: 430, layers: ['home.svg', 'frame.svg'], format: 'webp' },
   ...HEADERS.map((name) => ({
     file: `public/assets/img/${name}_home.jpg`,
     width: 760,
@@ -98,6 +102,7 @@ async function compose({ width, height, layers, background }) {
 
 async function encode(picture, image) {
   if (picture.format === 'jpeg') return sharp(image).flatten({ background: DARK }).jpeg(JPEG).toBuffer();
+  if (picture.format === 'webp') return sharp(image).flatten({ background: DARK }).webp(WEBP).toBuffer();
   return sharp(image)
     .png({ palette: true, colours: picture.colours, effort: 10, compressionLevel: 9, dither: 1 })
     .toBuffer();

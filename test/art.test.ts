@@ -29,6 +29,7 @@ const PICTURES: [string, string, number, number][] = [
   ['public/assets/img/bg_code.jpg', 'jpeg', 256, 256],
   ['public/assets/img/back_menu.jpg', 'jpeg', 600, 1200],
   ['public/assets/img/home.jpg', 'jpeg', 760, 430],
+  ['public/assets/img/home.webp', 'webp', 760, 430],
   ['public/assets/img/nuclear_home.jpg', 'jpeg', 760, 300],
   ['public/assets/img/survival_home.jpg', 'jpeg', 760, 300],
   ['public/assets/img/weapons_home.jpg', 'jpeg', 760, 300],

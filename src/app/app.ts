@@ -1,6 +1,7 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { TextCatalog } from '../localisation/text-catalog';
 import type { MyApp } from './app.component';
+import { quickNavTransition } from './ionic';
 
 interface MenuItem {
   key: string;
@@ -99,8 +100,12 @@ function closed(app: MyApp, event: Event): void {
   else queueMicrotask(() => app.nav.top?.focusMenuButton() || app.nav.focusTitle());
 }
 
-/** MyApp's view: the side drawer bound to the root navigation container. */
-export function appView(app: MyApp, text: TextCatalog): TemplateResult {
+/**
+ * MyApp's view: the side drawer bound to the root navigation container. Without `drawerFilled`
+ * the drawer is there but empty: its contents cost the first screen's start, and are drawn once
+ * that screen shows (or as the drawer first opens).
+ */
+export function appView(app: MyApp, text: TextCatalog, drawerFilled = true): TemplateResult {
   return html`<ion-menu
       content-id="nav"
       class="app-menu"
@@ -110,25 +115,29 @@ export function appView(app: MyApp, text: TextCatalog): TemplateResult {
       @ionDidClose=${(event: Event) => closed(app, event)}
       @keydown=${wrapTab}
     >
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>Ashcairn</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="menu-content">
-        <ion-list lines="none" class="menu-list">
-          ${MENU_ITEMS.map(
-            (item) => html`<ion-menu-toggle .autoHide=${false}>
-              <ion-item button .detail=${false} class="menu-entry" data-menu=${item.key} @click=${(event: Event) => choose(app, item, event)}>
-                <div class="menuItem">
-                  <div class="menuIcon"></div>
-                  <div class="menuText">${text.lookup(item.key)}</div>
-                </div>
-              </ion-item>
-            </ion-menu-toggle>`,
-          )}
-        </ion-list>
-      </ion-content>
+      ${drawerFilled ? drawerContent(app, text) : nothing}
     </ion-menu>
-    <ion-nav id="nav" .swipeGesture=${false}></ion-nav>`;
+    <ion-nav id="nav" .swipeGesture=${false} .animation=${quickNavTransition}></ion-nav>`;
+}
+
+function drawerContent(app: MyApp, text: TextCatalog): TemplateResult {
+  return html`<ion-header>
+      <ion-toolbar>
+        <ion-title>Ashcairn</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="menu-content">
+      <ion-list lines="none" class="menu-list">
+        ${MENU_ITEMS.map(
+          (item) => html`<ion-menu-toggle .autoHide=${false}>
+            <ion-item button .detail=${false} class="menu-entry" data-menu=${item.key} @click=${(event: Event) => choose(app, item, event)}>
+              <div class="menuItem">
+                <div class="menuIcon"></div>
+                <div class="menuText">${text.lookup(item.key)}</div>
+              </div>
+            </ion-item>
+          </ion-menu-toggle>`,
+        )}
+      </ion-list>
+    </ion-content>`;
 }

@@ -8,8 +8,8 @@ import { pageLanguage } from '../localisation/ui-texts';
 import { createWebServices, isNativeShell, loadNativeServices } from '../platform';
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
-import { appView } from './app';
-import { defineIonicElements } from './ionic';
+import { appView, markCurrentSection } from './app';
+import { defineIonicElements, defineLaterElements, setUpMotion, useScreenDelegate } from './ionic';
 import { defineScreen } from './screen';
 import type { CloseWatcherType } from '../platform/back';
 import { ScreenStack, type NavContainer } from './screen-stack';
@@ -38,6 +38,32 @@ export function followShownLanguage(text: TextCatalog, page: HTMLElement = docum
   return text.onChange(follow);
 }
 
+/** Runs the task once the browser is idle, or after a while where it never says so (WebKit). */
+export function whenIdle(task: () => void, win: Window = window): void {
+  const idle = (win as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle.call(win, task, { timeout: 1500 });
+  else win.setTimeout(task, 200);
+}
+
+/**
+ * Runs the task when idle once the first screen's texts are drawn (or have given up waiting), so
+ * that it never holds them back: an idle period comes after the frame that shows them.
+ */
+export function afterFirstTexts(text: TextCatalog, task: () => void, win: Window = window): void {
+  let scheduled = false;
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    stop();
+    whenIdle(task, win);
+  };
+  const stop = text.onChange(() => {
+    if (text.settled || text.shownLanguage !== undefined) schedule();
+  });
+  // Whatever the catalogues do, the rest of the app is not held back for long.
+  win.setTimeout(schedule, 3000);
+}
+
 /**
  * Starts the application module: the framework, the services, the root component and its view.
  * In a browser it all happens at once; in the phone shell the native adapters load first, while
@@ -47,6 +73,7 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   installErrorHandler();
   initialize(module.config);
   defineIonicElements();
+  setUpMotion();
   for (const screen of module.screens) defineScreen(screen);
 
   // The web layers are built before the texts: they ask for the language whenever they draw.
@@ -59,9 +86,42 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   const app = new module.root({ ...platform, text, settings }, nav);
 
   const host = document.querySelector('ion-app') ?? document.body.appendChild(document.createElement('ion-app'));
-  const draw = () => render(appView(app, text), host);
+  let drawerFilled = false;
+  const draw = () => render(appView(app, text, drawerFilled), host);
   draw();
   text.onChange(draw);
+  const fillDrawer = () => {
+    if (drawerFilled) return;
+    drawerFilled = true;
+    draw();
+  };
+  // A drawer opened before its contents were drawn gets them at once, before its own handlers run.
+  host.addEventListener(
+    'ionWillOpen',
+    (event) => {
+      if (drawerFilled) return;
+      fillDrawer();
+      markCurrentSection(app, event.target as Element);
+    },
+    { capture: true },
+  );
+  afterFirstTexts(text, () => void defineLaterElements().finally(fillDrawer));
+  // A screen pushed before they came (or after their load failed) has them asked for again.
+  host.addEventListener('ionNavWillChange', () => void defineLaterElements());
+  // So does the menu button: the drawer opens as soon as it is there.
+  host.addEventListener(
+    'click',
+    (event) => {
+      if (customElements.get('ion-menu') || !(event.target as Element).closest?.('ion-menu-button')) return;
+      void defineLaterElements().then((defined) => {
+        fillDrawer();
+        if (defined) void host.querySelector('ion-menu')?.open();
+      });
+    },
+    { capture: true },
+  );
+
+  useScreenDelegate(host.querySelector('ion-nav')!);
 
   const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language, overlay: asOverlay(platform.browser) });
   const { browser, rating, links, share } = platform;

@@ -1,32 +1,28 @@
+import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type FrameworkDelegate, type MenuI, type TransitionOptions } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /**
- * Every Ionic element the screens use; an undefined one would stay an inert unknown tag. The
- * rating dialogs define their own, with their code, when the first one is due.
+ * Every Ionic element the first screen uses; an undefined one would stay an inert unknown tag.
+ * The drawer and the back button of pushed screens come with `defineLaterElements`; the rating
+ * dialogs define their own, with their code, when the first one is due.
  */
 export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-app', defineApp],
-  ['ion-back-button', defineBackButton],
   ['ion-buttons', defineButtons],
   ['ion-content', defineContent],
   ['ion-header', defineHeader],
   ['ion-item', defineItem],
   ['ion-list', defineList],
-  ['ion-menu', defineMenu],
   ['ion-menu-button', defineMenuButton],
-  ['ion-menu-toggle', defineMenuToggle],
   ['ion-nav', defineNav],
   ['ion-title', defineTitle],
   ['ion-toolbar', defineToolbar],
@@ -34,4 +30,117 @@ export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
 
 export function defineIonicElements(): void {
   for (const [, define] of IONIC_ELEMENTS) define();
+}
+
+type ElementModule = { defineCustomElement(): void };
+
+/** The elements that no first screen shows, in chunks of their own. */
+export const LATER_ELEMENTS: ReadonlyArray<[string, () => Promise<ElementModule>]> = [
+  ['ion-menu', () => import('@ionic/core/components/ion-menu.js')],
+  ['ion-menu-toggle', () => import('@ionic/core/components/ion-menu-toggle.js')],
+  ['ion-back-button', () => import('@ionic/core/components/ion-back-button.js')],
+];
+
+let later: Promise<boolean> | undefined;
+
+/**
+ * Defines the later elements; resolves true once they are. A load that fails is forgotten, so the
+ * next call (the menu button, the next push) tries again.
+ */
+export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean> {
+  later ??= Promise.all(elements.map(([, load]) => load())).then(
+    (modules) => {
+      for (const module of modules) module.defineCustomElement();
+      return true;
+    },
+    () => {
+      later = undefined;
+      return false;
+    },
+  );
+  return later;
+}
+
+/** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */
+export const MOTION = {
+  push: { md: 150, ios: 300 },
+  back: { md: 120, ios: 260 },
+  drawerOpen: { md: 300, ios: 400 },
+  drawerClose: { md: 110, ios: 140 },
+} as const;
+
+const lookOf = (el: Element | null | undefined): 'md' | 'ios' => (el?.closest('.ios') || (!el && getMode() === 'ios') ? 'ios' : 'md');
+
+/** The platform's own page transition of each look, shorter; a duration asked for by the caller stands. */
+export const quickNavTransition: AnimationBuilder = (baseEl: HTMLElement, opts: TransitionOptions): Animation => {
+  const look = opts.mode === 'ios' || opts.mode === 'md' ? opts.mode : lookOf(baseEl);
+  const duration = opts.duration || MOTION[opts.direction === 'back' ? 'back' : 'push'][look];
+  return (look === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, { ...opts, duration });
+};
+
+/** The animation each drawer plays, kept so that its next run can be timed for its direction. */
+const drawerAnimations = new WeakMap<Element, Animation>();
+
+/**
+ * The overlay drawer as the platform draws it (sliding in over a dimmed backdrop), but closing
+ * quickly: the chosen section is under it, and is not uncovered until the drawer has gone. One
+ * animation serves both ways, played backwards to close, so its length is set as each run begins.
+ */
+function overlayDrawer(menu: MenuI): Animation {
+  const look = lookOf(menu.el);
+  const offset = `${menu.isEndSide ? '' : '-'}${menu.width + 8}px`;
+  const inner = createAnimation().addElement(menu.menuInnerEl!).fromTo('transform', `translateX(${offset})`, 'translateX(0px)');
+  const backdrop = createAnimation().addElement(menu.backdropEl!).fromTo('opacity', 0.01, look === 'ios' ? 0.2 : 0.25);
+  const animation = createAnimation()
+    .duration(menu._isOpen ? MOTION.drawerClose[look] : MOTION.drawerOpen[look])
+    .addAnimation([inner, backdrop]);
+  if (!drawerAnimations.has(menu.el)) {
+    menu.el.addEventListener('ionWillOpen', () => drawerAnimations.get(menu.el)?.duration(MOTION.drawerOpen[lookOf(menu.el)]));
+    menu.el.addEventListener('ionWillClose', () => drawerAnimations.get(menu.el)?.duration(MOTION.drawerClose[lookOf(menu.el)]));
+  }
+  drawerAnimations.set(menu.el, animation);
+  return animation;
+}
+
+export function setUpMotion(): void {
+  menuController.registerAnimation('overlay', overlayDrawer as AnimationBuilder);
+}
+
+/** Resolves in a task of its own, which the browser may put a frame before. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/**
+ * How the navigation puts in a screen that a tap brings: as the platform does, but in a task after
+ * the tap's own, so that no tap holds the page for long. The tap's task ends once the screen is
+ * made (the drawer has begun to close, the row has answered), and the next one draws it. The first
+ * screen of the run goes in the platform's own way, before it is set (see `useScreenDelegate`).
+ */
+export const screenDelegate: FrameworkDelegate = {
+  async attachViewToDom(container: HTMLElement, component: HTMLElement | string, props?: object, cssClasses: string[] = []) {
+    const el = typeof component === 'string' ? container.ownerDocument.createElement(component) : component;
+    el.classList.add(...cssClasses);
+    if (props) Object.assign(el, props);
+    await nextTask();
+    container.appendChild(el);
+    await (el as { updateComplete?: Promise<unknown> }).updateComplete;
+    return el;
+  },
+  async removeViewFromDom(_container: HTMLElement, el: HTMLElement) {
+    el.remove();
+  },
+};
+
+/** Hands the navigation `screenDelegate` once its first screen is in. */
+export function useScreenDelegate(nav: Element): void {
+  nav.addEventListener('ionNavDidChange', () => ((nav as HTMLIonNavElement).delegate = screenDelegate), { once: true });
 }

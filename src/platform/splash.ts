@@ -13,6 +13,6 @@ export class WebSplashScreen implements SplashScreen {
     const remove = () => splash.remove();
     splash.addEventListener('transitionend', remove, { once: true });
     // Reduced motion or a background tab may never end the transition.
-    setTimeout(remove, 600);
+    setTimeout(remove, 300);
   }
 }

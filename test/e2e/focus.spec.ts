@@ -340,6 +340,8 @@ for (const look of ['Android', 'iOS'] as const) {
     for (const { control, reach } of RINGS) {
       test(`${control}: at least 3:1 against what lies inside and outside it`, async ({ page }) => {
         await openApp(page);
+        // Ionic marks keyboard focus from a module it loads once the app is idle.
+        await page.waitForLoadState('networkidle');
         const drawer = await reach(page);
         await expect(drawer).toBeFocused();
         // Transitions of the control's own look (the tint, the row's opacity) have run.

@@ -117,6 +117,8 @@ test.describe('side menu', () => {
 
   test('a tap made while the drawer is still sliding in still closes it', async ({ page }) => {
     await openApp(page);
+    // The drawer's entries are drawn once the home screen shows.
+    await page.locator('ion-menu .menu-entry[data-menu="MENU.SURVIVAL"]').waitFor({ state: 'attached' });
     await page.evaluate(() => {
       const menu = document.querySelector('ion-menu')!;
       const entry = menu.querySelector<HTMLElement>('.menu-entry[data-menu="MENU.SURVIVAL"]')!;

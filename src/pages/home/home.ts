@@ -90,7 +90,10 @@ export class HomePage extends Screen {
         <!-- Under the screen's level-1 title the outline has no level 2: read as one, drawn as it is. -->
         <h3 aria-level="2">Ashcairn</h3>
         <div class="home-picture">
-          <img src="assets/img/home.jpg" alt="Home Image" width="760" height="430" />
+          <picture>
+            <source srcset="assets/img/home.webp" type="image/webp" />
+            <img src="assets/img/home.jpg" alt="Home Image" width="760" height="430" />
+          </picture>
         </div>
         <p>${this.t('HOMEPAGE.TEXT1')}</p>
         <p>${this.t('HOMEPAGE.TEXT2')}</p>

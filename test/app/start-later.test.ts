@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstTexts } from '../../src/app/framework';
+import { defineLaterElements } from '../../src/app/ionic';
+import { runLanguageSteps } from '../../src/localisation/language-steps';
+import { TextCatalog } from '../../src/localisation/text-catalog';
+import { FakeLoader, device } from '../fakes/services';
+
+// What waits for the first screen: it must never run before that screen's texts, and must run
+// in the end whatever the catalogues do.
+describe('work held back until the first texts are drawn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // happy-dom has the idle callback; the engines without one take the timer road.
+    vi.stubGlobal('requestIdleCallback', undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the catalogue arrives', { en: { HELLO: 'Hello' } }, 'Hello'],
+    ['the catalogue is missing', {}, 'HELLO'],
+  ])('runs once idle after the texts are drawn: %s', async (_, files, shown) => {
+    const loader = new FakeLoader(files, undefined, true);
+    const text = new TextCatalog(loader, device('en'));
+    const order: string[] = [];
+    text.onChange(() => order.push(`draw ${text.lookup('HELLO')}`));
+    const task = vi.fn(() => order.push('task'));
+    afterFirstTexts(text, task);
+
+    runLanguageSteps(text);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(task).not.toHaveBeenCalled();
+
+    loader.release('en');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(order).toEqual([`draw ${shown}`, 'task']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after a while when no text ever comes', async () => {
+    const text = new TextCatalog(new FakeLoader({}, undefined, true), device('en'));
+    const task = vi.fn();
+    afterFirstTexts(text, task);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the elements defined later', () => {
+  it('defines each once; a load that fails is tried again on the next call', async () => {
+    const defined: string[] = [];
+    let offline = true;
+    const loads = { menu: 0, back: 0 };
+    const elements: Parameters<typeof defineLaterElements>[0] = [
+      ['ion-menu', async () => (loads.menu++, { defineCustomElement: () => defined.push('ion-menu') })],
+      [
+        'ion-back-button',
+        async () => {
+          loads.back++;
+          if (offline) throw new Error('Failed to fetch dynamically imported module');
+          return { defineCustomElement: () => defined.push('ion-back-button') };
+        },
+      ],
+    ];
+    expect(await defineLaterElements(elements)).toBe(false);
+    expect(defined).toEqual([]);
+    offline = false;
+    const [first, second] = await Promise.all([defineLaterElements(elements), defineLaterElements(elements)]);
+    expect([first, second]).toEqual([true, true]);
+    expect(await defineLaterElements(elements)).toBe(true);
+    expect(defined).toEqual(['ion-menu', 'ion-back-button']);
+    expect(loads).toEqual({ menu: 2, back: 2 });
+  });
+});
