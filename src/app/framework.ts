@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { FetchHttpClient } from '../localisation/http';
 import { HttpLoaderFactory } from '../localisation/loader';
 import { TextCatalog } from '../localisation/text-catalog';
-import { pageLanguage } from '../localisation/ui-texts';
+import { pageLanguage, uiText } from '../localisation/ui-texts';
 import { createWebServices, isNativeShell, loadNativeServices } from '../platform';
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
@@ -13,6 +13,7 @@ import { defineIonicElements, defineLaterElements, setUpMotion, useScreenDelegat
 import { defineScreen } from './screen';
 import type { CloseWatcherType } from '../platform/back';
 import { ScreenStack, type NavContainer } from './screen-stack';
+import { showNotice } from './notice';
 import { AddressBar, routeDirectory, asOverlay } from './router';
 import type { ScreenServices } from './services';
 
@@ -105,18 +106,33 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
     },
     { capture: true },
   );
+  // The drawer's and the back button's elements come in a chunk of their own. Loaded while idle a
+  // failure says nothing (the next ask tries again); asked for by the player it says so, with a retry.
+  let laterFailure: HTMLElement | undefined;
+  const askLater = (asked: boolean, then?: () => void): void => {
+    void defineLaterElements().then((defined) => {
+      if (defined) {
+        laterFailure?.remove();
+        laterFailure = undefined;
+        then?.();
+      } else if (asked) {
+        laterFailure = showNotice(document, uiText('loadFailed', language()), {
+          alert: true,
+          action: { label: uiText('retry', language()), run: () => askLater(true, then) },
+        });
+      }
+    });
+  };
   afterFirstTexts(text, () => void defineLaterElements().finally(fillDrawer));
   // A screen pushed before they came (or after their load failed) has them asked for again.
-  host.addEventListener('ionNavWillChange', () => void defineLaterElements());
+  host.addEventListener('ionNavWillChange', () => askLater(!customElements.get('ion-back-button')));
   // So does the menu button: the drawer opens as soon as it is there.
   host.addEventListener(
     'click',
     (event) => {
       if (customElements.get('ion-menu') || !(event.target as Element).closest?.('ion-menu-button')) return;
-      void defineLaterElements().then((defined) => {
-        fillDrawer();
-        if (defined) void host.querySelector('ion-menu')?.open();
-      });
+      fillDrawer();
+      askLater(true, () => void host.querySelector('ion-menu')?.open());
     },
     { capture: true },
   );

@@ -4,7 +4,7 @@ import { test, expect, openApp, dismissInterstitial } from './fixtures';
 // The browser's own line for a request that failed; the app itself must say nothing on the console.
 test.use({ allowedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
 
-const CHUNKS = { pager: /\/about-pager-[\w-]+\.js$/, policy: /\/policy-text-[\w-]+\.js$/, dialogs: /\/alerts-[\w-]+\.js$/ };
+const CHUNKS = { drawer: /\/ion-menu-[\w-]+\.js$/, pager: /\/about-pager-[\w-]+\.js$/, policy: /\/policy-text-[\w-]+\.js$/, dialogs: /\/alerts-[\w-]+\.js$/ };
 
 const TEXTS = {
   en: { page: 'Could not load this page.', rating: 'Could not open the rating.', retry: 'Try again' },
@@ -111,6 +111,21 @@ for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const)
       await notice(page, 'page-policy').getByRole('button', { name: text.retry }).click();
       await expect(page.locator('page-policy ion-content h1')).toHaveText('Privacy Policy');
       await expect(notice(page, 'page-policy')).toHaveCount(0);
+    });
+
+    test('the drawer: a notice with a retry on the menu button; the retry opens it', async ({ page }) => {
+      const cut = await offline(page, CHUNKS.drawer);
+      await openApp(page);
+      await page.locator('ion-menu-button:visible').first().click();
+      const failure = page.locator('.app-notice');
+      await expect(failure).toContainText(text.page);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+      await cut.restore();
+      await failure.getByRole('button', { name: text.retry }).click();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+      await expect(failure).toHaveCount(0);
     });
 
     test('the rating dialogs: a notice instead of nothing; the retry and the next tap show them', async ({ page }) => {
