@@ -85,10 +85,11 @@ export class WebAds implements Ads {
     overlay.querySelector('.ad-close')!.setAttribute('aria-label', uiText('closeAdvertisement', language));
     overlay.querySelector('.ad-badge')!.textContent = uiText('adBadge', language);
     overlay.querySelector('.ad-creative p')!.textContent = uiText('advertisement', language);
+    let trap: { release(): void } | undefined;
     const close = () => {
       overlay.remove();
       this.doc.removeEventListener('keydown', onKey, true);
-      trap.release();
+      trap?.release();
     };
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key === 'Escape') {
@@ -101,8 +102,12 @@ export class WebAds implements Ads {
     overlay.querySelector('button')!.addEventListener('click', close);
     this.doc.addEventListener('keydown', onKey, true);
     this.doc.body.append(overlay);
-    // Nothing beneath is in reach until the ad is closed; focus then goes back to what had it.
-    const trap = trapFocus(overlay, overlay.querySelector('button')!);
-    overlay.querySelector('button')!.focus();
+    // Nothing beneath is in reach until the ad is closed; focus then goes back to what had it. Making
+    // the page inert restyles all of it: that goes in a task of its own, not in the tap's.
+    setTimeout(() => {
+      if (!overlay.isConnected) return;
+      trap = trapFocus(overlay, overlay.querySelector('button')!);
+      overlay.querySelector('button')!.focus();
+    }, 0);
   }
 }

@@ -202,6 +202,7 @@ for (const [language, locale, texts] of LANGUAGES) {
     test('the interstitial and an article view', async ({ page }) => {
       await answerOutside(page);
       await openApp(page);
+      await page.waitForTimeout(500); // the interstitial loads after start-up
       await page.locator('ion-menu-button:visible').first().click();
       await page.locator('ion-menu .menu-entry[data-menu="MENU.TIPS"]').click();
       await expect(page.locator('.ad-interstitial')).toBeVisible();

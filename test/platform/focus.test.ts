@@ -103,6 +103,8 @@ describe('the interstitial stand-in', () => {
     vi.runAllTimers();
     $('.row').focus();
     ads.showInterstitial();
+    // The page beneath is made inert in the task after the one that shows the ad.
+    vi.advanceTimersByTime(0);
     const ad = $('.ad-interstitial');
     const close = ad.querySelector<HTMLElement>('.ad-close')!;
     expect(document.activeElement).toBe(close);
