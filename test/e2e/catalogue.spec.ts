@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, MENU_KEY_OF } from './fixtures';
 import { readSettings } from '../../src/config/settings-schema';
 import { CATALOGUE_FIXTURE, type FixtureAction, type FixtureScreen } from '../catalogue/entries.fixture';
 
@@ -23,16 +23,6 @@ function expectedAddress(action: FixtureAction): string {
   throw new Error('a screen entry opens no address');
 }
 
-const MENU: Record<string, string> = {
-  MissionsPage: 'MENU.MISSIONS',
-  NuclearPage: 'MENU.NUCLEAR',
-  LocationsPage: 'MENU.LOCATIONS',
-  SurvivalPage: 'MENU.SURVIVAL',
-  WeaponsPage: 'MENU.WEAPONS',
-  CharacterPage: 'MENU.CHARACTER',
-  TipsPage: 'MENU.TIPS',
-  SecretsPage: 'MENU.SECRETS',
-};
 // Screens, rows and what each row opens are the written-out entries, never the app's own tables.
 const screen = (name: string) => CATALOGUE_FIXTURE.find((s) => s.screen === name)!;
 /** The screen and row that push a screen, for those reached by a push. */
@@ -70,7 +60,7 @@ async function reach(page: Page, type: FixtureScreen, texts: Texts = en): Promis
       await pages.last().locator('ion-back-button').click();
       await expect(pages).toHaveCount(open - 1);
     }
-    await chooseFromMenu(page, lookup(texts, MENU[type.screen]));
+    await chooseFromMenu(page, lookup(texts, MENU_KEY_OF[type.screen]));
     // The new root is alone once the one it replaces has gone, and the drawer has let go of the focus.
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -55,3 +55,20 @@ export async function expectIonicDefined(page: Page): Promise<void> {
   );
   expect(undefinedTags).toEqual([]);
 }
+
+/** The drawer's sections in its order, written out: the English label, the screen's element and class name, the menu key. */
+export const DRAWER: ReadonlyArray<{ label: string; tag: string; screen: string; key: string }> = [
+  { label: 'Home', tag: 'page-home', screen: 'HomePage', key: 'MENU.HOME' },
+  { label: 'Missions', tag: 'page-missions', screen: 'MissionsPage', key: 'MENU.MISSIONS' },
+  { label: 'Nuclear Codes and Tips', tag: 'page-nuclear', screen: 'NuclearPage', key: 'MENU.NUCLEAR' },
+  { label: 'Maps and Locations', tag: 'page-locations', screen: 'LocationsPage', key: 'MENU.LOCATIONS' },
+  { label: 'Survival', tag: 'page-survival', screen: 'SurvivalPage', key: 'MENU.SURVIVAL' },
+  { label: 'Weapons and Crafting', tag: 'page-weapons', screen: 'WeaponsPage', key: 'MENU.WEAPONS' },
+  { label: 'Character Progression', tag: 'page-character', screen: 'CharacterPage', key: 'MENU.CHARACTER' },
+  { label: 'Farming and Tips', tag: 'page-tips', screen: 'TipsPage', key: 'MENU.TIPS' },
+  { label: 'Secrets', tag: 'page-secrets', screen: 'SecretsPage', key: 'MENU.SECRETS' },
+  { label: 'About', tag: 'page-about', screen: 'AboutPage', key: 'MENU.ABOUT' },
+];
+
+/** The drawer's key of each section, by the screen's class name. */
+export const MENU_KEY_OF: Readonly<Record<string, string>> = Object.fromEntries(DRAWER.map(({ screen, key }) => [screen, key]));

@@ -1,4 +1,4 @@
-import { test, expect, openApp, chooseFromMenu, expectIonicDefined } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, expectIonicDefined, DRAWER } from './fixtures';
 
 const ENGLISH = ['Home', 'Missions', 'Nuclear Codes and Tips', 'Maps and Locations', 'Survival', 'Weapons and Crafting', 'Character Progression', 'Farming and Tips', 'Secrets', 'About'];
 const PORTUGUESE = ['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre'];
@@ -71,19 +71,9 @@ test.describe('side menu', () => {
 
   test('each item makes its section the root', async ({ page }) => {
     await openApp(page);
-    const expected: Array<[string, string]> = [
-      ['Missions', 'page-missions'],
-      ['Nuclear Codes and Tips', 'page-nuclear'],
-      ['Maps and Locations', 'page-locations'],
-      ['Survival', 'page-survival'],
-      ['Weapons and Crafting', 'page-weapons'],
-      ['Character Progression', 'page-character'],
-      ['Farming and Tips', 'page-tips'],
-      ['Secrets', 'page-secrets'],
-      ['About', 'page-about'],
-      ['Home', 'page-home'],
-    ];
-    for (const [label, tag] of expected) {
+    // Home last: it starts there.
+    const expected = [...DRAWER.slice(1), DRAWER[0]];
+    for (const { label, tag } of expected) {
       await chooseFromMenu(page, label);
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await expect(page.locator(`ion-nav > ${tag}`)).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, MENU_KEY_OF } from './fixtures';
 import { openInPhoneShell } from './phone-shell';
 import { ratingAnswered, untilWorkerControls } from './offline-worker';
 import { entriesOf } from '../../src/catalogue/blocks';
@@ -13,17 +13,6 @@ test.use({ serviceWorkers: 'allow' });
 const PT = JSON.parse(readFileSync('public/assets/i18n/pt-br.json', 'utf8')) as Record<string, Record<string, string>>;
 const pt = (key: string) => key.split('.').reduce<unknown>((at, name) => (at as Record<string, unknown>)[name], PT) as string;
 
-/** The drawer's entry of each section, by its key. */
-const MENU_KEY: Record<string, string> = {
-  MissionsPage: 'MENU.MISSIONS',
-  NuclearPage: 'MENU.NUCLEAR',
-  LocationsPage: 'MENU.LOCATIONS',
-  SurvivalPage: 'MENU.SURVIVAL',
-  WeaponsPage: 'MENU.WEAPONS',
-  CharacterPage: 'MENU.CHARACTER',
-  TipsPage: 'MENU.TIPS',
-  SecretsPage: 'MENU.SECRETS',
-};
 const rowsOf = (page: Page, type: CatalogueScreenClass) => page.locator(`ion-nav > ${type.tag} ion-content > button.guide-entry`);
 
 function pushedBy(target: CatalogueScreenClass): [CatalogueScreenClass, number] | undefined {
@@ -54,7 +43,7 @@ async function reach(page: Page, type: CatalogueScreenClass): Promise<void> {
       await pages.last().locator('ion-back-button').click();
       await expect(pages).toHaveCount(open - 1);
     }
-    await fromMenu(page, MENU_KEY[type.screenName]);
+    await fromMenu(page, MENU_KEY_OF[type.screenName]);
   }
   await expect(page.locator(`ion-nav > ${type.tag} ion-header h1`)).toHaveText(pt(type.catalogue.title));
   await expect(rowsOf(page, type)).toHaveCount(entriesOf(type.catalogue).length);

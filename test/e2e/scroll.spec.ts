@@ -1,19 +1,7 @@
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, DRAWER } from './fixtures';
 
 /** The root screens, by drawer label, whose content fits a 390 x 844 screen in both looks. */
-const ROOTS: Array<[string, string]> = [
-  ['Home', 'page-home'],
-  ['Missions', 'page-missions'],
-  ['Nuclear Codes and Tips', 'page-nuclear'],
-  ['Maps and Locations', 'page-locations'],
-  ['Survival', 'page-survival'],
-  ['Weapons and Crafting', 'page-weapons'],
-  ['Character Progression', 'page-character'],
-  ['Farming and Tips', 'page-tips'],
-  ['Secrets', 'page-secrets'],
-  ['About', 'page-about'],
-];
 
 /** How far the screen's content reaches and how far its scroll area lets it move. */
 function measure(page: Page, tag: string) {
@@ -35,7 +23,7 @@ for (const look of ['md', 'ios'] as const) {
     test('no root screen scrolls when its content fits', async ({ page }) => {
       await openApp(page);
       expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(look);
-      for (const [label, tag] of ROOTS) {
+      for (const { label, tag } of DRAWER) {
         if (tag !== 'page-home') await chooseFromMenu(page, label);
         await expect(page.locator(`ion-nav > ${tag}`)).toBeVisible();
         await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

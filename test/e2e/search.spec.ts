@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, DRAWER } from './fixtures';
 
 const search = (page: Page) => page.locator('ion-nav > page-search');
 const field = (page: Page) => search(page).locator('.search-input');
@@ -35,20 +35,9 @@ const titles = (page: Page) => results(page).locator('.guide-entry-title').allTe
 test.describe('search, in English', () => {
   test('a search button on every root screen, none on a pushed one', async ({ page }) => {
     await openApp(page);
-    const roots: [string, string][] = [
-      ['Missions', 'page-missions'],
-      ['Nuclear Codes and Tips', 'page-nuclear'],
-      ['Maps and Locations', 'page-locations'],
-      ['Survival', 'page-survival'],
-      ['Weapons and Crafting', 'page-weapons'],
-      ['Character Progression', 'page-character'],
-      ['Farming and Tips', 'page-tips'],
-      ['Secrets', 'page-secrets'],
-      ['About', 'page-about'],
-    ];
     const button = (tag: string) => page.locator(`ion-nav > ${tag} ion-header ion-buttons[slot="end"]`).getByRole('button', { name: 'Search', exact: true });
     await expect(button('page-home')).toBeVisible();
-    for (const [label, tag] of roots) {
+    for (const { label, tag } of DRAWER.filter(({ tag }) => tag !== 'page-home')) {
       await chooseFromMenu(page, label);
       await expect(page.locator(`ion-nav > ${tag}`)).toHaveCount(1);
       await expect(button(tag)).toBeVisible();
