@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, dismissInterstitial, DRAWER } from './fixtures';
+import { reachScreen, rowsOf } from './reach';
 import { contentSecurityPolicy } from '../../scripts/csp';
 import { addressOf } from '../../src/catalogue/addresses';
 import { entriesOf } from '../../src/catalogue/blocks';
@@ -59,43 +60,16 @@ async function answerOutside(page: Page): Promise<void> {
   );
 }
 
-const MENU: Record<string, string> = {
-  MissionsPage: 'Missions',
-  NuclearPage: 'Nuclear Codes and Tips',
-  LocationsPage: 'Maps and Locations',
-  SurvivalPage: 'Survival',
-  WeaponsPage: 'Weapons and Crafting',
-  CharacterPage: 'Character Progression',
-  TipsPage: 'Farming and Tips',
-  SecretsPage: 'Secrets',
-};
-const rowsOf = (page: Page, type: CatalogueScreenClass) => page.locator(`ion-nav > ${type.tag} ion-content > button.guide-entry`);
 const view = (page: Page) => page.locator('.in-app-browser');
 
-function pushedBy(target: CatalogueScreenClass): [CatalogueScreenClass, number] | undefined {
-  for (const from of CATALOGUE_SCREENS) {
-    const row = entriesOf(from.catalogue).findIndex((e) => e.action.kind === 'screen' && e.action.screen === target);
-    if (row >= 0) return [from, row];
-  }
-  return undefined;
-}
 
 /** Reaches a screen as a user does: from the drawer, then the rows that push it. */
 async function reach(page: Page, type: CatalogueScreenClass): Promise<void> {
-  const parent = pushedBy(type);
-  if (parent) {
-    await reach(page, parent[0]);
-    await rowsOf(page, parent[0]).nth(parent[1]).click();
-  } else {
-    const pages = page.locator('ion-nav > .ion-page');
-    for (let open = await pages.count(); open > 1; open--) {
-      await pages.last().locator('ion-back-button').click();
-      await expect(pages).toHaveCount(open - 1);
-    }
-    await chooseFromMenu(page, MENU[type.screenName]);
+  await reachScreen(page, type, async (page, section) => {
+    await chooseFromMenu(page, DRAWER.find(({ screen }) => screen === section.screenName)!.label);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  }
+  });
   await expect(page.locator(`ion-nav > ${type.tag}`)).toBeVisible();
 }
 

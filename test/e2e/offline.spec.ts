@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, dismissInterstitial, MENU_KEY_OF } from './fixtures';
+import { reachScreen, rowsOf } from './reach';
 import { openInPhoneShell } from './phone-shell';
 import { ratingAnswered, untilWorkerControls } from './offline-worker';
 import { entriesOf } from '../../src/catalogue/blocks';
@@ -13,16 +14,6 @@ test.use({ serviceWorkers: 'allow' });
 const PT = JSON.parse(readFileSync('public/assets/i18n/pt-br.json', 'utf8')) as Record<string, Record<string, string>>;
 const pt = (key: string) => key.split('.').reduce<unknown>((at, name) => (at as Record<string, unknown>)[name], PT) as string;
 
-const rowsOf = (page: Page, type: CatalogueScreenClass) => page.locator(`ion-nav > ${type.tag} ion-content > button.guide-entry`);
-
-function pushedBy(target: CatalogueScreenClass): [CatalogueScreenClass, number] | undefined {
-  for (const from of CATALOGUE_SCREENS) {
-    const row = entriesOf(from.catalogue).findIndex((e) => e.action.kind === 'screen' && e.action.screen === target);
-    if (row >= 0) return [from, row];
-  }
-  return undefined;
-}
-
 async function fromMenu(page: Page, key: string): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator(`ion-menu .menu-entry[data-menu="${key}"]`).click();
@@ -32,19 +23,7 @@ async function fromMenu(page: Page, key: string): Promise<void> {
 
 /** Reaches a screen as a user does: from the drawer, then the rows that push it. */
 async function reach(page: Page, type: CatalogueScreenClass): Promise<void> {
-  const parent = pushedBy(type);
-  if (parent) {
-    await reach(page, parent[0]);
-    await rowsOf(page, parent[0]).nth(parent[1]).click();
-  } else {
-    // Back to the root first: a pushed screen shows its back button, not the menu toggle.
-    const pages = page.locator('ion-nav > .ion-page');
-    for (let open = await pages.count(); open > 1; open--) {
-      await pages.last().locator('ion-back-button').click();
-      await expect(pages).toHaveCount(open - 1);
-    }
-    await fromMenu(page, MENU_KEY_OF[type.screenName]);
-  }
+  await reachScreen(page, type, (page, section) => fromMenu(page, MENU_KEY_OF[section.screenName]));
   await expect(page.locator(`ion-nav > ${type.tag} ion-header h1`)).toHaveText(pt(type.catalogue.title));
   await expect(rowsOf(page, type)).toHaveCount(entriesOf(type.catalogue).length);
 }

@@ -193,7 +193,7 @@ export class AboutPage extends Screen {
           </div>
         </div>
         <div class="swiper-pagination"></div>
-        <div class="about-announce" aria-live="polite" aria-atomic="true">${this.shown === undefined ? '' : this.say('slideShown', this.shown)}</div>
+        <div class="about-announce visually-hidden" aria-live="polite" aria-atomic="true">${this.shown === undefined ? '' : this.say('slideShown', this.shown)}</div>
       </div>`;
   }
 }

@@ -166,7 +166,7 @@ export class SearchPage extends Screen {
   private field(): TemplateResult {
     return html`<ion-toolbar class="search-toolbar">
       <label class="search-field">
-        <span class="search-hidden">${this.say('searchLabel')}</span>
+        <span class="visually-hidden">${this.say('searchLabel')}</span>
         ${SEARCH_ICON}
         <input
           type="text"
