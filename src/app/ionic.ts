@@ -3,8 +3,6 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -20,8 +18,6 @@ export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-buttons', defineButtons],
   ['ion-content', defineContent],
   ['ion-header', defineHeader],
-  ['ion-item', defineItem],
-  ['ion-list', defineList],
   ['ion-menu-button', defineMenuButton],
   ['ion-nav', defineNav],
   ['ion-title', defineTitle],
@@ -37,6 +33,9 @@ type ElementModule = { defineCustomElement(): void };
 /** The elements that no first screen shows, in chunks of their own. */
 export const LATER_ELEMENTS: ReadonlyArray<[string, () => Promise<ElementModule>]> = [
   ['ion-menu', () => import('@ionic/core/components/ion-menu.js')],
+  // The drawer's entries.
+  ['ion-item', () => import('@ionic/core/components/ion-item.js')],
+  ['ion-list', () => import('@ionic/core/components/ion-list.js')],
   ['ion-menu-toggle', () => import('@ionic/core/components/ion-menu-toggle.js')],
   ['ion-back-button', () => import('@ionic/core/components/ion-back-button.js')],
 ];

@@ -67,7 +67,7 @@ async function taps(target: () => HTMLElement, count: number): Promise<void> {
 }
 
 const mainRow = (missions: Screen) => () => missions.querySelector<HTMLElement>('button.guide-entry')!;
-const policyItem = (about: Screen) => () => about.querySelector<HTMLElement>('.about-policy ion-item')!;
+const policyItem = (about: Screen) => () => about.querySelector<HTMLElement>('.about-policy .action-row')!;
 
 describe('taps racing the navigation', () => {
   it.each([

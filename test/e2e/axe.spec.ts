@@ -86,7 +86,9 @@ for (const locale of ['en-GB', 'pt-BR']) {
       await expect(page.locator('ion-nav > page-components')).toHaveCount(0);
       await choose(page, 'MENU.ABOUT');
       await page.locator('page-about .swiper-slide-active').waitFor();
-      await page.locator('page-about').getByText('Privacy Policy', { exact: true }).click();
+      // The policy button is on the second slide: shown first, as a user would.
+      await page.locator('page-about .swiper-pagination-bullet').nth(1).click();
+      await page.locator('page-about .swiper-slide-active').getByRole('button', { name: 'Privacy Policy' }).click();
       await expect(page.locator('ion-nav > page-policy')).toBeVisible();
       await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
       found.push(...(await violations(page, 'policy')));
@@ -95,7 +97,7 @@ for (const locale of ['en-GB', 'pt-BR']) {
 
     test('the rating dialogs', async ({ page }) => {
       await openApp(page);
-      await page.locator('page-home .home-rate ion-item').click();
+      await page.locator('page-home .home-rate .action-row').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       const found = await violations(page, 'rating dialog');
       expect(found).toEqual([]);

@@ -41,7 +41,7 @@ test.describe('focus moves to the new screen\'s title, its level-1 heading', () 
     await expect(heading(page, 'Survival')).toBeFocused();
     await chooseFromMenu(page, 'About');
     await expect(heading(page, 'About')).toBeFocused();
-    await shown(page).locator('.about-policy ion-item').evaluate((item: HTMLElement) => item.click());
+    await shown(page).locator('.about-policy .action-row').evaluate((item: HTMLElement) => item.click());
     await expect(heading(page, 'policy')).toBeFocused();
   });
 });
@@ -140,8 +140,8 @@ test.describe('overlays keep focus inside and give it back', () => {
 
   test('the rating dialogs: Tab goes round their buttons; answered or closed, the rate item has focus again', async ({ page }) => {
     await openApp(page);
-    const rate = shown(page).locator('.home-rate ion-item');
-    await rate.locator('.item-native').focus();
+    const rate = shown(page).locator('.home-rate .action-row');
+    await rate.focus();
     await page.keyboard.press('Enter');
     const alert = page.locator('ion-alert');
     const [no, yes] = [alert.getByRole('button', { name: 'Not really' }), alert.getByRole('button', { name: 'Yes!' })];
@@ -156,7 +156,7 @@ test.describe('overlays keep focus inside and give it back', () => {
     await expect(no).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(alert).toHaveCount(0);
-    await expect(rate.locator('.item-native')).toBeFocused();
+    await expect(rate).toBeFocused();
     // Answered, through the second dialog.
     await page.keyboard.press('Enter');
     await expect(alert.locator('.alert-title')).toHaveText('Do you like using Ashcairn');
@@ -169,7 +169,7 @@ test.describe('overlays keep focus inside and give it back', () => {
     await expect(alert.getByRole('button', { name: 'Not really' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
-    await expect(rate.locator('.item-native')).toBeFocused();
+    await expect(rate).toBeFocused();
   });
 
   test('a dialog the home screen shows by itself gives focus to the title once answered', async ({ page }) => {
@@ -209,7 +209,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
-      return shown(page).locator('.home-rate ion-item .item-native');
+      return shown(page).locator('.home-rate .action-row');
     },
   },
   {
@@ -276,10 +276,10 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'policy item (about)',
     reach: async (page) => {
       await reachSection(page, 'About');
-      const item = shown(page).locator('.about-policy ion-item .item-native');
+      const item = shown(page).locator('.about-policy .action-row');
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab');
-        if (await item.evaluate((el) => el.getRootNode() instanceof ShadowRoot && (el.getRootNode() as ShadowRoot).activeElement === el)) break;
+        if (await item.evaluate((el) => el.ownerDocument.activeElement === el)) break;
       }
       // The pager slides to the slide that took focus.
       await page.waitForTimeout(500);

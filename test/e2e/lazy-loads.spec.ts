@@ -131,7 +131,7 @@ for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const)
     test('the rating dialogs: a notice instead of nothing; the retry and the next tap show them', async ({ page }) => {
       await openApp(page);
       const cut = await offline(page, CHUNKS.dialogs);
-      const rate = page.locator('page-home .home-rate ion-item');
+      const rate = page.locator('page-home .home-rate .action-row');
       await rate.click();
       await expect(notice(page, 'page-home')).toContainText(text.rating);
 

@@ -56,7 +56,7 @@ test('texts that hold markup show literally on every screen, and no element is b
   await openApp(page);
 
   const home = page.locator('ion-nav > page-home');
-  await expectLiteral(home.locator('ion-content p'), 4);
+  await expectLiteral(home.locator('ion-content p, .home-rate .action-row'), 4);
 
   await openDrawer(page);
   await expectLiteral(page.locator('ion-menu .menuText'), 10);

@@ -261,7 +261,7 @@ for (const [language, locale, texts] of LANGUAGES) {
         await setDefaultFontSize(page, LARGE_SIZE);
         await openApp(page);
         const alert = page.locator('ion-alert');
-        await page.locator('page-home .home-rate ion-item').click();
+        await page.locator('page-home .home-rate .action-row').click();
         await expect(alert.locator('.alert-title')).toHaveText('Do you like using Ashcairn');
         await page.waitForTimeout(400);
         await expectAllFits(page, 'ion-alert .alert-wrapper');

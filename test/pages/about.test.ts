@@ -150,7 +150,7 @@ describe('AboutPage view', () => {
     expect(site.getAttribute('href')).toBe(settings.makerSiteUrl);
     expect(site.textContent).toBe(new URL(settings.makerSiteUrl).hostname);
     expect(page.querySelectorAll('.swiper-slide')).toHaveLength(2);
-    page.querySelector<HTMLElement>('.about-policy ion-item')!.click();
+    page.querySelector<HTMLElement>('.about-policy .action-row')!.click();
     expect(pushed).toEqual([PolicyPage]);
   });
 

@@ -184,11 +184,9 @@ export class AboutPage extends Screen {
               <p>${this.t('ABOUTPAGE.DEVELOPER')}</p>
               <p><a href="mailto:${contactMailAddress}?subject=Ashcairn Contact">${contactMailAddress}</a></p>
               <p><a href=${makerSiteUrl} target="_blank" rel="noopener noreferrer">${new URL(makerSiteUrl).hostname}</a></p>
-              <ion-list lines="none" class="action-list about-policy">
-                <ion-item button .detail=${false} @click=${() => this.openPP()}>
-                  <p>Privacy Policy</p>
-                </ion-item>
-              </ion-list>
+              <div class="action-list about-policy">
+                <button type="button" class="action-row" @click=${() => this.openPP()}>Privacy Policy</button>
+              </div>
             </div>
           </div>
         </div>

@@ -98,11 +98,9 @@ export class HomePage extends Screen {
         <p>${this.t('HOMEPAGE.TEXT1')}</p>
         <p>${this.t('HOMEPAGE.TEXT2')}</p>
         <p>${this.t('HOMEPAGE.TEXT3')}</p>
-        <ion-list lines="none" class="action-list home-rate">
-          <ion-item button .detail=${false} @click=${() => this.rateApp()}>
-            <p>${this.t('HOMEPAGE.RATEME')}</p>
-          </ion-item>
-        </ion-list>
+        <div class="action-list home-rate">
+          <button type="button" class="action-row" @click=${() => this.rateApp()}>${this.t('HOMEPAGE.RATEME')}</button>
+        </div>
         ${this.ratingFailed ? this.ratingNotice() : nothing}
       </ion-content>`;
   }
