@@ -126,7 +126,7 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   afterFirstTexts(text, () => void defineLaterElements().finally(fillDrawer));
   // A screen pushed before they came (or after their load failed) has them asked for again.
   // The navigation's events do not bubble: heard on the way down.
-  host.addEventListener('ionNavWillChange', () => askLater(!customElements.get('ion-back-button')), { capture: true });
+  host.addEventListener('ionNavWillChange', () => nav.screens.length > 1 && askLater(!customElements.get('ion-back-button')), { capture: true });
   // So does the menu button: the drawer opens as soon as it is there.
   host.addEventListener(
     'click',
