@@ -67,7 +67,7 @@ export function appTarget(dir: string): Target {
       splash: '#splash',
       skip: AD_OVERLAYS,
     },
-    menuButton: { selector: 'ion-menu-button', text: null },
+    menuButton: { selector: '.menu-button', text: null },
     menuEntry: { selector: 'ion-menu .menu-entry[data-menu="MENU.MISSIONS"]', text: null },
     drawerRows: {
       selector: 'page-missions .guide-entry',

@@ -1,5 +1,5 @@
 import { render } from 'lit';
-import { initialize } from '@ionic/core/components';
+import { initialize, menuController } from '@ionic/core/components';
 import { settings } from '../config/settings';
 import { FetchHttpClient } from '../localisation/http';
 import { HttpLoaderFactory } from '../localisation/loader';
@@ -127,16 +127,13 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   // A screen pushed before they came (or after their load failed) has them asked for again.
   // The navigation's events do not bubble: heard on the way down.
   host.addEventListener('ionNavWillChange', () => nav.screens.length > 1 && askLater(!customElements.get('ion-back-button')), { capture: true });
-  // So does the menu button: the drawer opens as soon as it is there.
-  host.addEventListener(
-    'click',
-    (event) => {
-      if (customElements.get('ion-menu') || !(event.target as Element).closest?.('ion-menu-button')) return;
-      fillDrawer();
-      askLater(true, () => void host.querySelector('ion-menu')?.open());
-    },
-    { capture: true },
-  );
+  // The menu button opens or closes the drawer, which it asks for first if it has not come yet.
+  host.addEventListener('click', (event) => {
+    if (!(event.target as Element).closest?.('.menu-button')) return;
+    fillDrawer();
+    if (customElements.get('ion-menu')) void menuController.toggle();
+    else askLater(true, () => void host.querySelector('ion-menu')?.open());
+  });
 
   useScreenDelegate(host.querySelector('ion-nav')!);
 

@@ -3,7 +3,6 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -18,7 +17,6 @@ export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-buttons', defineButtons],
   ['ion-content', defineContent],
   ['ion-header', defineHeader],
-  ['ion-menu-button', defineMenuButton],
   ['ion-nav', defineNav],
   ['ion-title', defineTitle],
   ['ion-toolbar', defineToolbar],

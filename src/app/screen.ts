@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { failureNotice, pageLanguage, uiText } from '../localisation/ui-texts';
 import { SEARCH_ICON } from '../search/icon';
+import { MENU_ICON } from './menu-icon';
 import { loadSearchPage } from '../search/open';
 import { TextController } from '../localisation/text-binding';
 import type { ScreenServices } from './services';
@@ -54,9 +55,9 @@ export abstract class Screen extends LitElement {
 
   /** Moves focus to the menu toggle of a root screen; false on a screen without one. */
   focusMenuButton(): boolean {
-    const button = this.querySelector(':scope > ion-header ion-menu-button')?.shadowRoot?.querySelector('button');
+    const button = this.querySelector<HTMLElement>(':scope > ion-header .menu-button');
     button?.focus({ preventScroll: true });
-    return button !== undefined && button !== null;
+    return button !== null;
   }
 
   /**
@@ -81,7 +82,7 @@ export abstract class Screen extends LitElement {
   protected endButtons(): TemplateResult[] {
     if (!this.isRoot) return [];
     const name = uiText('search', this.services.text.shownLanguage);
-    return [html`<button type="button" class="header-search-button" aria-label=${name} @click=${() => this.openSearch()}>${SEARCH_ICON}</button>`];
+    return [html`<button type="button" class="bar-button header-search-button" aria-label=${name} @click=${() => this.openSearch()}>${SEARCH_ICON}</button>`];
   }
 
   /** Loads the search screen's code, then pushes it as a list pushes its screens. */
@@ -106,17 +107,15 @@ export abstract class Screen extends LitElement {
   }
 
   /**
-   * The menu toggle or the back button, named in the language of the texts shown. Ionic reads a
-   * button's name once, when it loads, so a new language makes a new button.
+   * The menu toggle or the back button, named in the language of the texts shown. The toggle is a
+   * plain button (the app opens the drawer on its tap), so the first screen waits for no code of
+   * its own. Ionic reads the back button's name once, when it loads, so a new language makes a
+   * new one.
    */
   private barButton() {
     const language = this.services.text.shownLanguage;
-    return keyed(
-      pageLanguage(language),
-      this.isRoot
-        ? html`<ion-menu-button .autoHide=${false} aria-label=${uiText('menu', language)}></ion-menu-button>`
-        : html`<ion-back-button default-href="" text="" aria-label=${uiText('back', language)}></ion-back-button>`,
-    );
+    if (this.isRoot) return html`<button type="button" class="bar-button menu-button" aria-label=${uiText('menu', language)}>${MENU_ICON}</button>`;
+    return keyed(pageLanguage(language), html`<ion-back-button default-href="" text="" aria-label=${uiText('back', language)}></ion-back-button>`);
   }
 }
 

@@ -27,7 +27,7 @@ export abstract class CatalogueScreen extends Screen {
     const label = uiText('share', this.services.text.shownLanguage);
     return [
       ...super.endButtons(),
-      html`<button type="button" class="header-button share-button" aria-label=${label} title=${label} @click=${() => void this.shareAddress()}>
+      html`<button type="button" class="bar-button share-button" aria-label=${label} title=${label} @click=${() => void this.shareAddress()}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
           <path
             fill="currentColor"

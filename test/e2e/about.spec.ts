@@ -12,7 +12,7 @@ const activeSlide = (page: Page) => about(page).locator('.swiper-slide-active');
 // By its key: the Portuguese label "Sobre" is also the start of "Sobrevivência".
 async function openAbout(page: Page) {
   await openApp(page);
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await page.locator('ion-menu .menu-entry[data-menu="MENU.ABOUT"]').click();
   await dismissInterstitial(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -90,7 +90,7 @@ test.describe('about slides', () => {
   test('show two slides with page dots; a swipe moves to the contact slide', async ({ page }) => {
     await openAbout(page);
     await expect(about(page).locator('ion-header ion-title')).toHaveText('About');
-    await expect(about(page).locator('ion-header ion-menu-button')).toBeVisible();
+    await expect(about(page).locator('ion-header .menu-button')).toBeVisible();
     await expect(activeSlide(page).locator('h2')).toHaveText(EN.TITLE1);
     await expect(activeSlide(page).locator('p')).toHaveText([EN.TEXT1, EN.TEXT2]);
 
@@ -167,7 +167,7 @@ test.describe('about slides', () => {
     const policy = page.locator('page-policy');
     await expect(policy.locator('ion-header ion-title')).toHaveText('policy');
     await expect(policy.locator('ion-header ion-back-button')).toBeVisible();
-    await expect(policy.locator('ion-header ion-menu-button')).toHaveCount(0);
+    await expect(policy.locator('ion-header .menu-button')).toHaveCount(0);
     await expect(policy.locator('ion-content h1')).toHaveText('Privacy Policy');
     await expect(policy.locator('h2')).toHaveCount(10);
     expect(logs).toEqual(['PolicyPage loaded']);
@@ -242,7 +242,7 @@ for (const { locale, texts, carousel, position, heard } of LANGUAGES) {
       await openAbout(page);
       const dotsBox = await about(page).locator('.swiper-pagination').boundingBox();
 
-      await about(page).locator('ion-menu-button button').focus();
+      await about(page).locator('.menu-button').focus();
       // Arrows outside the pager leave it alone.
       await page.keyboard.press('ArrowRight');
       await expect(activeSlide(page).locator('h2')).toHaveText(texts.TITLE1);

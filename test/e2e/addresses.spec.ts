@@ -55,7 +55,7 @@ test.describe('an address opened cold', () => {
         await expectStack(page, screens.slice(0, open - 1));
       }
       expect(await hash(page)).toBe(screens.length > 1 ? address.slice(0, address.lastIndexOf('/')) : address);
-      await expect(top(page).locator('ion-menu-button')).toBeVisible();
+      await expect(top(page).locator('.menu-button')).toBeVisible();
     });
   }
 

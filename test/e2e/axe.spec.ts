@@ -27,7 +27,7 @@ async function violations(page: Page, what: string): Promise<string[]> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

@@ -22,7 +22,7 @@ const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 /** Shows the drawer's labels and the home texts of one language, and neither a key nor "[object …]". */
 async function expectTexts(page: Page, texts: Texts, timeout?: number): Promise<void> {
   await expect(page.locator('ion-menu .menuText')).toHaveText(labels(texts), { timeout });
-  await expect(page.locator('ion-nav > page-home ion-content p')).toHaveText(homeTexts(texts), { timeout });
+  await expect(page.locator('ion-nav > page-home :is(ion-content p, .home-rate .action-row)')).toHaveText(homeTexts(texts), { timeout });
   await expect(page.locator('body')).not.toHaveText(/\b(MENU|[A-Z]+PAGE)\.[A-Z0-9]+|\[object /);
 }
 
@@ -123,7 +123,7 @@ test.describe('on a Portuguese device, timing', () => {
       const seen = new Set<string>();
       (window as unknown as { seen: Set<string> }).seen = seen;
       const record = () => {
-        for (const el of document.querySelectorAll('.menuText, page-home ion-content p')) seen.add(el.textContent ?? '');
+        for (const el of document.querySelectorAll('.menuText, page-home ion-content p, page-home .home-rate .action-row')) seen.add(el.textContent ?? '');
         requestAnimationFrame(record);
       };
       requestAnimationFrame(record);

@@ -112,7 +112,7 @@ test.describe('catalogue screens', () => {
     const hub = screen('MissionsPage');
     await reach(page, hub);
     await expectScreen(page, hub, en);
-    await expect(page.locator('page-missions ion-menu-button')).toBeVisible();
+    await expect(page.locator('page-missions .menu-button')).toBeVisible();
     const hubRows = await rowsOf(page, hub).elementHandles();
     for (const [row, [, , , action]] of hub.entries.entries()) {
       if (!('pushes' in action)) throw new Error('the hub only pushes');
@@ -120,7 +120,7 @@ test.describe('catalogue screens', () => {
       await hubRows[row].click();
       const pushed = page.locator(`ion-nav > ${list.tag}`);
       await expect(pushed.locator('ion-back-button')).toBeVisible();
-      await expect(pushed.locator('ion-menu-button')).toHaveCount(0);
+      await expect(pushed.locator('.menu-button')).toHaveCount(0);
       await expectScreen(page, list, en);
       await pushed.locator('ion-back-button').click();
       await expect(pushed).toHaveCount(0);
@@ -147,11 +147,11 @@ test.describe('catalogue screens', () => {
     const asked = await answerOutside(page);
     await openApp(page);
     await reach(page, screen('SurvivalPage'));
-    await expect(page.locator('page-survival ion-menu-button')).toBeVisible();
+    await expect(page.locator('page-survival .menu-button')).toBeVisible();
     await rowsOf(page, screen('SurvivalPage')).first().click();
     const components = page.locator('ion-nav > page-components');
     await expect(components.locator('ion-back-button')).toBeVisible();
-    await expect(components.locator('ion-menu-button')).toHaveCount(0);
+    await expect(components.locator('.menu-button')).toHaveCount(0);
     expect(await components.locator('ion-content').evaluate((c) => c.firstElementChild?.className)).toBe('guide-entry');
     await components.locator('ion-back-button').click();
     await expect(components).toHaveCount(0);

@@ -139,7 +139,7 @@ test.describe('content security policy', () => {
     expect([...shown].sort()).toEqual(browserOrigins(settings).sort());
 
     // The about slides, the contact slide and the policy pushed from it.
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await page.locator('ion-menu .menu-entry[data-menu="MENU.ABOUT"]').click();
     await dismissInterstitial(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -161,7 +161,7 @@ test.describe('content security policy', () => {
     // Home once more from the drawer, the drawer itself open along the way.
     await chooseFromMenu(page, 'Home');
     await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 
     await expect(page.locator(POLICY_META)).toHaveAttribute('content', POLICY);

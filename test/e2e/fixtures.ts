@@ -29,7 +29,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** Opens the drawer and taps the item with the given label; closes the interstitial if one shows. */
 export async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   const item = page.locator('ion-menu .menu-entry').filter({ has: page.getByText(label, { exact: true }) });
   await expect(item).toBeVisible();
   await item.click();

@@ -24,7 +24,7 @@ async function reachSection(page: Page, label: string) {
 const drawerOpen = (page: Page) => expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
 
 async function openDrawerByKeyboard(page: Page) {
-  await shown(page).locator('ion-menu-button .button-native').focus();
+  await shown(page).locator('.menu-button').focus();
   await page.keyboard.press('Enter');
   await drawerOpen(page);
 }
@@ -49,7 +49,7 @@ test.describe('focus moves to the new screen\'s title, its level-1 heading', () 
 test.describe('the drawer', () => {
   test('marks the current section, and only it', async ({ page }) => {
     await openApp(page);
-    await page.locator('ion-menu-button:visible').click();
+    await page.locator('.menu-button:visible').click();
     await expect(page.locator('ion-menu .menu-entry[aria-current="page"]')).toHaveAttribute('data-menu', 'MENU.HOME');
     await drawerOpen(page);
     await page.keyboard.press('Escape');
@@ -59,12 +59,12 @@ test.describe('the drawer', () => {
       ['Secrets', 'MENU.SECRETS'],
       ['Missions', 'MENU.MISSIONS'],
     ]) {
-      await page.locator('ion-menu-button:visible').click();
+      await page.locator('.menu-button:visible').click();
       await expect(page.locator('ion-menu .menu-entry[aria-current="page"]')).toHaveCount(1);
       await page.locator('ion-menu .menu-entry', { hasText: label }).click();
       if (await page.locator('.ad-interstitial').count()) await page.locator('.ad-interstitial .ad-close').click();
       await expect(shown(page).getByRole('heading', { level: 1 })).toBeFocused();
-      await page.locator('ion-menu-button:visible').click();
+      await page.locator('.menu-button:visible').click();
       await expect(page.locator('ion-menu .menu-entry[aria-current="page"]')).toHaveAttribute('data-menu', key);
       await drawerOpen(page);
       await page.keyboard.press('Escape');
@@ -82,7 +82,7 @@ test.describe('the drawer', () => {
     await expect(entry(page, 'MENU.HOME').locator('.item-native')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await expect(shown(page).locator('ion-menu-button .button-native')).toBeFocused();
+    await expect(shown(page).locator('.menu-button')).toBeFocused();
   });
 });
 
@@ -191,7 +191,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
     control: 'menu button',
     reach: async (page) => {
       await page.keyboard.press('Tab');
-      return shown(page).locator('ion-menu-button .button-native');
+      return shown(page).locator('.menu-button');
     },
   },
   {

@@ -44,7 +44,7 @@ test.describe('home screen', () => {
     await openApp(page);
     const home = page.locator('page-home');
     await expect(home.locator('ion-header ion-title')).toHaveText('Ashcairn');
-    await expect(home.locator('ion-header ion-menu-button')).toBeVisible();
+    await expect(home.locator('ion-header .menu-button')).toBeVisible();
     await expect(home.locator('ion-content h3')).toHaveText('Ashcairn');
     const picture = home.locator('ion-content img');
     await expect(picture).toHaveAttribute('src', 'assets/img/home.jpg');

@@ -25,7 +25,7 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
 
   // Tab to the menu button and open the drawer: it starts on the current section.
   await press(page, 'Tab');
-  await expect(shown(page).locator('ion-menu-button .button-native')).toBeFocused();
+  await expect(shown(page).locator('.menu-button')).toBeFocused();
   await press(page, 'Enter');
   await expect(entry(page, 'HOME')).toBeFocused();
   await expect(page.locator('ion-menu .menu-entry[aria-current="page"]')).toHaveAttribute('data-menu', 'MENU.HOME');
@@ -88,11 +88,11 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
 
   // The drawer, closed unused, gives focus back to the menu button.
   await press(page, 'Shift+Tab');
-  await expect(shown(page).locator('ion-menu-button .button-native')).toBeFocused();
+  await expect(shown(page).locator('.menu-button')).toBeFocused();
   await press(page, 'Enter');
   await expect(entry(page, 'SURVIVAL')).toBeFocused();
   await press(page, 'Escape');
-  await expect(shown(page).locator('ion-menu-button .button-native')).toBeFocused();
+  await expect(shown(page).locator('.menu-button')).toBeFocused();
 
   expect(await page.evaluate(() => (window as unknown as { pointerEvents: string[] }).pointerEvents)).toEqual([]);
 });

@@ -25,7 +25,7 @@ async function offline(page: Page, chunk: RegExp) {
 const notice = (page: Page, screen: string) => page.locator(`ion-nav > ${screen} .load-failure`);
 
 async function openAbout(page: Page) {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await page.locator('ion-menu .menu-entry[data-menu="MENU.ABOUT"]').click();
   await dismissInterstitial(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -33,7 +33,7 @@ async function openAbout(page: Page) {
 }
 
 async function openMissions(page: Page) {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await page.locator('ion-menu .menu-entry[data-menu="MENU.MISSIONS"]').click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('ion-nav > page-missions')).toHaveCount(1);
@@ -116,7 +116,7 @@ for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const)
     test('the drawer: a notice with a retry on the menu button; the retry opens it', async ({ page }) => {
       const cut = await offline(page, CHUNKS.drawer);
       await openApp(page);
-      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('.menu-button:visible').first().click();
       const failure = page.locator('.app-notice');
       await expect(failure).toContainText(text.page);
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);

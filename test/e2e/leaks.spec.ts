@@ -10,7 +10,7 @@ const ROADS = [
 
 /** One user's road: the drawer, a section, its list, and back to the section. */
 async function cycle(page: Page, road: (typeof ROADS)[number]) {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator(`ion-menu .menu-entry[data-menu="${road.item}"]`).click();
   await dismissInterstitial(page);

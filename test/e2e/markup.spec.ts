@@ -22,7 +22,7 @@ async function expectLiteral(texts: Locator, count?: number): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

@@ -4,7 +4,7 @@ const ENGLISH = ['Home', 'Missions', 'Nuclear Codes and Tips', 'Maps and Locatio
 const PORTUGUESE = ['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre'];
 
 async function menuLabels(page: import('@playwright/test').Page) {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   return page.locator('ion-menu .menuText');
 }
@@ -48,7 +48,7 @@ test.describe('side menu', () => {
     });
     await page.goto('/');
     const home = await page.locator('ion-nav > page-home').elementHandle();
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     // No raw key flashes while the catalogue is on its way.
     await expect(page.locator('ion-menu .menuText').first()).toHaveText('');
     release();
@@ -85,21 +85,21 @@ test.describe('side menu', () => {
   test('shows the prepared interstitial over the new section, once, and never for Home', async ({ page }) => {
     await openApp(page);
     await page.waitForTimeout(500); // the interstitial loads after start-up
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
     await expect(page.locator('.ad-interstitial')).toHaveCount(0);
     // The second home screen built asks for a rating.
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await page.locator('ion-menu .menu-entry', { hasText: 'Secrets' }).click();
     const ad = page.locator('.ad-interstitial');
     await expect(ad).toBeVisible();
     await expect(page.locator('ion-nav > page-secrets')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(ad).toHaveCount(0);
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await page.locator('ion-menu .menu-entry', { hasText: 'About' }).click();
     await expect(page.locator('ion-nav > page-about')).toHaveCount(1);
     await expect(ad).toHaveCount(0);
@@ -114,7 +114,7 @@ test.describe('side menu', () => {
       const entry = menu.querySelector<HTMLElement>('.menu-entry[data-menu="MENU.SURVIVAL"]')!;
       menu.addEventListener('ionWillOpen', () => entry.click(), { once: true });
     });
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await expect(page.locator('ion-nav > page-survival')).toHaveCount(1);
     await page.keyboard.press('Escape'); // the interstitial
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -36,7 +36,7 @@ test.afterAll(async () => {
 const chunksOf = (dir: string) => readdir(join(dir, 'build'));
 
 async function openAbout(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await page.locator('ion-menu .menu-entry[data-menu="MENU.ABOUT"]').click();
   await dismissInterstitial(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -15,7 +15,7 @@ const PT = JSON.parse(readFileSync('public/assets/i18n/pt-br.json', 'utf8')) as 
 const pt = (key: string) => key.split('.').reduce<unknown>((at, name) => (at as Record<string, unknown>)[name], PT) as string;
 
 async function fromMenu(page: Page, key: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await page.locator(`ion-menu .menu-entry[data-menu="${key}"]`).click();
   await dismissInterstitial(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -48,7 +48,7 @@ test.describe('on a Portuguese device', () => {
     test.setTimeout(90_000);
     await startOffline(page);
     await expect(page.locator('page-home')).toContainText(PT.HOMEPAGE.TEXT1);
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('.menu-button:visible').first().click();
     await expect(page.locator('ion-menu .menuText')).toHaveText(['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre']);
     await page.locator('ion-menu .menu-entry[data-menu="MENU.HOME"]').click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

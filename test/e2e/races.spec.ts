@@ -142,7 +142,7 @@ test.describe('fast taps and races', () => {
       ['Weapons and Crafting', 3, 'mouse'],
     ] as const) {
       loaded.length = 0;
-      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('.menu-button:visible').first().click();
       const item = page.locator('ion-menu .menu-entry').filter({ has: page.getByText(label, { exact: true }) });
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await page.waitForTimeout(400); // the drawer is in

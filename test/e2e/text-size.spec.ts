@@ -125,7 +125,7 @@ const MENU_KEYS: Record<string, string> = {
 const rowsOf = (page: Page, tag: string) => page.locator(`ion-nav > ${tag} ion-content > button.guide-entry`);
 
 async function openSection(page: Page, key: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.menu-button:visible').first().click();
   await page.locator(`ion-menu .menu-entry[data-menu="${key}"]`).click();
   await dismissInterstitial(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -184,7 +184,7 @@ for (const [language, locale, texts] of LANGUAGES) {
     test('the home screen and the drawer', async ({ page }) => {
       await openApp(page);
       await expectAllFits(page);
-      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('.menu-button:visible').first().click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await expect(page.locator('ion-menu .menu-entry').last()).toBeInViewport();
       await page.waitForTimeout(300);
@@ -203,7 +203,7 @@ for (const [language, locale, texts] of LANGUAGES) {
       await answerOutside(page);
       await openApp(page);
       await page.waitForTimeout(500); // the interstitial loads after start-up
-      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('.menu-button:visible').first().click();
       await page.locator('ion-menu .menu-entry[data-menu="MENU.TIPS"]').click();
       await expect(page.locator('.ad-interstitial')).toBeVisible();
       await expectAllFits(page, '.ad-interstitial');
@@ -243,7 +243,7 @@ for (const [language, locale, texts] of LANGUAGES) {
       await expectAllFits(page, 'ion-nav > .ion-page:last-child ion-header');
       await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('.menu-button:visible').first().click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await page.waitForTimeout(300);
       await expectAllFits(page, 'ion-menu');
