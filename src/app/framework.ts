@@ -46,23 +46,26 @@ export function whenIdle(task: () => void, win: Window = window): void {
   else win.setTimeout(task, 200);
 }
 
+/** How long after the first texts the splash takes to fade, which nothing should slow down. */
+export const SPLASH_FADE_ROOM_MS = 200;
+
 /**
- * Runs the task when idle once the first screen's texts are drawn (or have given up waiting), so
- * that it never holds them back: an idle period comes after the frame that shows them.
+ * Runs the task when idle once the first screen's texts are drawn (or have given up waiting) and
+ * the splash has faded, so that it never holds either back.
  */
 export function afterFirstTexts(text: TextCatalog, task: () => void, win: Window = window): void {
   let scheduled = false;
-  const schedule = () => {
+  const schedule = (room: number) => {
     if (scheduled) return;
     scheduled = true;
     stop();
-    whenIdle(task, win);
+    win.setTimeout(() => whenIdle(task, win), room);
   };
   const stop = text.onChange(() => {
-    if (text.settled || text.shownLanguage !== undefined) schedule();
+    if (text.settled || text.shownLanguage !== undefined) schedule(SPLASH_FADE_ROOM_MS);
   });
   // Whatever the catalogues do, the rest of the app is not held back for long.
-  win.setTimeout(schedule, 3000);
+  win.setTimeout(() => schedule(0), 3000);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type FrameworkDelegate, type MenuI, type TransitionOptions } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -14,7 +13,6 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  */
 export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-app', defineApp],
-  ['ion-buttons', defineButtons],
   ['ion-content', defineContent],
   ['ion-header', defineHeader],
   ['ion-nav', defineNav],

@@ -68,11 +68,11 @@ export abstract class Screen extends LitElement {
     const end = this.endButtons();
     return html`<ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start">
+        <div slot="start" class="bar-buttons">
           ${this.barButton()}
-        </ion-buttons>
+        </div>
         <ion-title><h1 class="screen-title" tabindex="-1">${title}</h1></ion-title>
-        ${end.length ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}
+        ${end.length ? html`<div slot="end" class="bar-buttons">${end}</div>` : nothing}
       </ion-toolbar>
       ${below}${this.searchFailed ? this.searchNotice() : nothing}
     </ion-header>`;

@@ -200,8 +200,8 @@ describe('pushing screens', () => {
 
   it('shows the menu toggle on a root screen and the back button on a pushed one, even where a toggle is declared', async () => {
     const { show } = await build();
-    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons[slot="start"] > *')].map((el) => (el.classList.contains('menu-button') ? 'menu button' : el.localName));
-    const endButtons = (screen: Screen) => [...screen.querySelectorAll('ion-header ion-buttons[slot="end"] > button')].map((el) => el.getAttribute('aria-label'));
+    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="start"] > *')].map((el) => (el.classList.contains('menu-button') ? 'menu button' : el.localName));
+    const endButtons = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="end"] > button')].map((el) => el.getAttribute('aria-label'));
     const root = await show(SurvivalPage);
     expect(controls(root)).toEqual(['menu button']);
     // The search button stands at the end of a root screen's bar only, before the list's share button.

@@ -35,7 +35,7 @@ const titles = (page: Page) => results(page).locator('.guide-entry-title').allTe
 test.describe('search, in English', () => {
   test('a search button on every root screen, none on a pushed one', async ({ page }) => {
     await openApp(page);
-    const button = (tag: string) => page.locator(`ion-nav > ${tag} ion-header ion-buttons[slot="end"]`).getByRole('button', { name: 'Search', exact: true });
+    const button = (tag: string) => page.locator(`ion-nav > ${tag} ion-header .bar-buttons[slot="end"]`).getByRole('button', { name: 'Search', exact: true });
     await expect(button('page-home')).toBeVisible();
     for (const { label, tag } of DRAWER.filter(({ tag }) => tag !== 'page-home')) {
       await chooseFromMenu(page, label);
