@@ -3,7 +3,8 @@ import { initialize, menuController } from '@ionic/core/components';
 import { settings } from '../config/settings';
 import { FetchHttpClient } from '../localisation/http';
 import { HttpLoaderFactory } from '../localisation/loader';
-import { TextCatalog } from '../localisation/text-catalog';
+import { HeldSplashScreen } from '../platform/splash';
+import { LANGUAGE_WAIT_MS, TextCatalog } from '../localisation/text-catalog';
 import { pageLanguage, uiText } from '../localisation/ui-texts';
 import { createWebServices, isNativeShell, loadNativeServices } from '../platform';
 import { MyApp } from './app.component';
@@ -46,12 +47,25 @@ export function whenIdle(task: () => void, win: Window = window): void {
   else win.setTimeout(task, 200);
 }
 
-/** How long after the first texts the splash takes to fade, which nothing should slow down. */
-export const SPLASH_FADE_ROOM_MS = 200;
+/** The frames after the first texts, which nothing should slow down. */
+export const FIRST_FRAMES_MS = 200;
+
+/** Resolves once texts show (or every catalogue load has ended without any). */
+export function textsShown(text: TextCatalog): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!text.settled && text.shownLanguage === undefined) return;
+      stop();
+      resolve();
+    };
+    const stop = text.onChange(check);
+    check();
+  });
+}
 
 /**
- * Runs the task when idle once the first screen's texts are drawn (or have given up waiting) and
- * the splash has faded, so that it never holds either back.
+ * Runs the task when idle a moment after the first screen's texts are drawn (or have given up
+ * waiting), so that it never holds them back.
  */
 export function afterFirstTexts(text: TextCatalog, task: () => void, win: Window = window): void {
   let scheduled = false;
@@ -62,7 +76,7 @@ export function afterFirstTexts(text: TextCatalog, task: () => void, win: Window
     win.setTimeout(() => whenIdle(task, win), room);
   };
   const stop = text.onChange(() => {
-    if (text.settled || text.shownLanguage !== undefined) schedule(SPLASH_FADE_ROOM_MS);
+    if (text.settled || text.shownLanguage !== undefined) schedule(FIRST_FRAMES_MS);
   });
   // Whatever the catalogues do, the rest of the app is not held back for long.
   win.setTimeout(() => schedule(0), 3000);
@@ -83,13 +97,18 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   // The web layers are built before the texts: they ask for the language whenever they draw.
   let text: TextCatalog | undefined;
   const language = () => text?.shownLanguage;
-  const platform = isNativeShell() ? await loadNativeServices(undefined, language) : createWebServices(language);
+  const native = isNativeShell();
+  const platform = native ? await loadNativeServices(undefined, language) : createWebServices(language);
   text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
   followShownLanguage(text);
   const nav = new ScreenStack();
-  const app = new module.root({ ...platform, text, settings }, nav);
-
   const host = document.querySelector('ion-app') ?? document.body.appendChild(document.createElement('ion-app'));
+  // In a browser the page's splash goes once the first screen is in with its texts; the shell's
+  // own goes when asked. The navigation's events do not bubble: heard on the way down.
+  const firstScreen = new Promise((resolve) => host.addEventListener('ionNavDidChange', resolve, { once: true, capture: true }));
+  const splashScreen = native ? platform.splashScreen : new HeldSplashScreen(platform.splashScreen, Promise.all([firstScreen, textsShown(text)]), LANGUAGE_WAIT_MS);
+  const app = new module.root({ ...platform, splashScreen, text, settings }, nav);
+
   let drawerFilled = false;
   const draw = () => render(appView(app, text, drawerFilled), host);
   draw();
@@ -128,7 +147,6 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   };
   afterFirstTexts(text, () => void defineLaterElements().finally(fillDrawer));
   // A screen pushed before they came (or after their load failed) has them asked for again.
-  // The navigation's events do not bubble: heard on the way down.
   host.addEventListener('ionNavWillChange', () => nav.screens.length > 1 && askLater(!customElements.get('ion-back-button')), { capture: true });
   // The menu button opens or closes the drawer, which it asks for first if it has not come yet.
   host.addEventListener('click', (event) => {

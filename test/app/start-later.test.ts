@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstTexts } from '../../src/app/framework';
+import { afterFirstTexts, textsShown } from '../../src/app/framework';
+import { HeldSplashScreen } from '../../src/platform/splash';
 import { defineLaterElements } from '../../src/app/ionic';
 import { runLanguageSteps } from '../../src/localisation/language-steps';
 import { TextCatalog } from '../../src/localisation/text-catalog';
@@ -76,5 +77,70 @@ describe('the elements defined later', () => {
     expect(await defineLaterElements(elements)).toBe(true);
     expect(defined).toEqual(['ion-menu', 'ion-back-button']);
     expect(loads).toEqual({ menu: 2, back: 2 });
+  });
+});
+
+// The splash must never uncover an empty first screen, and must never stay for good.
+describe('the splash held until the first texts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function held(shown: Promise<unknown>) {
+    const hides: number[] = [];
+    const splash = new HeldSplashScreen({ hide: () => hides.push(Date.now()) }, shown, 1500);
+    return { splash, hides };
+  }
+
+  it.each([
+    ['the texts are drawn', (release: () => void) => release()],
+    ['the wait fails', (_: () => void, fail: () => void) => fail()],
+  ])('goes once, at once, when %s', async (_, end) => {
+    let release!: () => void;
+    let fail!: () => void;
+    const { splash, hides } = held(new Promise<void>((resolve, reject) => ((release = resolve), (fail = () => reject(new Error('no'))))));
+    splash.hide();
+    splash.hide();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(hides).toHaveLength(0);
+    end(release, fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hides).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(hides).toHaveLength(1);
+  });
+
+  it('goes after its longest wait when nothing is ever drawn', async () => {
+    const { splash, hides } = held(new Promise(() => {}));
+    splash.hide();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(hides).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hides).toHaveLength(1);
+  });
+
+  it('waits for nothing before it is asked to hide', async () => {
+    const { hides } = held(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(hides).toHaveLength(0);
+  });
+
+  it.each([
+    ['the catalogue arrives', { en: { HELLO: 'Hello' } }],
+    ['the catalogue is missing', {}],
+  ])('the texts count as shown once they are: %s', async (_, files) => {
+    const loader = new FakeLoader(files, undefined, true);
+    const text = new TextCatalog(loader, device('en'));
+    let shown = false;
+    void textsShown(text).then(() => (shown = true));
+    runLanguageSteps(text);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown).toBe(false);
+    loader.release('en');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(true);
   });
 });

@@ -49,8 +49,8 @@ test.describe('side menu', () => {
     await page.goto('/');
     const home = await page.locator('ion-nav > page-home').elementHandle();
     await page.locator('.menu-button:visible').first().click();
-    // No raw key flashes while the catalogue is on its way.
-    await expect(page.locator('ion-menu .menuText').first()).toHaveText('');
+    // No raw key flashes while the catalogue is on its way: nothing, then a mark that texts are coming.
+    await expect(page.locator('ion-menu .menuText').first()).toHaveText(/^\u2026?$/);
     release();
     await expect(page.locator('ion-menu .menuText').first()).toHaveText('Home');
     expect(await page.evaluate((el) => el!.isConnected, home)).toBe(true);

@@ -15,6 +15,29 @@ test.describe('start-up', () => {
     expect(app.y + app.height).toBeLessThanOrEqual(box.y + 0.5);
   });
 
+  // What the splash uncovers as it goes: the first screen with its texts, never an empty one.
+  for (const [name, delayMs] of [['at once', 0], ['the catalogue 700 ms late', 700]] as const) {
+    test(`the splash goes once the home texts are drawn: ${name}`, async ({ page }) => {
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('splash') || !document.body) return;
+          observer.disconnect();
+          const texts = [...document.querySelectorAll('page-home ion-content p')].map((p) => p.textContent ?? '');
+          (window as unknown as { uncovered: string[] }).uncovered = texts;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.route('**/assets/i18n/en.json', async (route) => {
+        const response = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.fulfill({ response });
+      });
+      await page.goto('/');
+      await expect(page.locator('#splash')).toHaveCount(0);
+      const uncovered = await page.evaluate(() => (window as unknown as { uncovered: string[] }).uncovered);
+      expect(uncovered).toEqual(['How to survive the Apocalypse?', expect.stringMatching(/^Ashcairn is a collection/), expect.stringMatching(/^This guide/)]);
+    });
+  }
+
   test('declares the app identity', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveTitle('Ashcairn');
