@@ -128,8 +128,8 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
     },
     { capture: true },
   );
-  // The drawer's and the back button's elements come in a chunk of their own. Loaded while idle a
-  // failure says nothing (the next ask tries again); asked for by the player it says so, with a retry.
+  // The drawer's elements come in a chunk of their own. Loaded while idle a failure says nothing
+  // (the next ask tries again); asked for by the player it says so, with a retry.
   let laterFailure: HTMLElement | undefined;
   const askLater = (asked: boolean, then?: () => void): void => {
     void defineLaterElements().then((defined) => {
@@ -146,8 +146,6 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
     });
   };
   afterFirstTexts(text, () => void defineLaterElements().finally(fillDrawer));
-  // A screen pushed before they came (or after their load failed) has them asked for again.
-  host.addEventListener('ionNavWillChange', () => nav.screens.length > 1 && askLater(!customElements.get('ion-back-button')), { capture: true });
   // The menu button opens or closes the drawer, which it asks for first if it has not come yet.
   host.addEventListener('click', (event) => {
     if (!(event.target as Element).closest?.('.menu-button')) return;

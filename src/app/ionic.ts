@@ -8,8 +8,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 
 /**
  * Every Ionic element the first screen uses; an undefined one would stay an inert unknown tag.
- * The drawer and the back button of pushed screens come with `defineLaterElements`; the rating
- * dialogs define their own, with their code, when the first one is due.
+ * The drawer's come with `defineLaterElements`; the rating dialogs define their own, with their
+ * code, when the first one is due.
  */
 export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-app', defineApp],
@@ -33,7 +33,6 @@ export const LATER_ELEMENTS: ReadonlyArray<[string, () => Promise<ElementModule>
   ['ion-item', () => import('@ionic/core/components/ion-item.js')],
   ['ion-list', () => import('@ionic/core/components/ion-list.js')],
   ['ion-menu-toggle', () => import('@ionic/core/components/ion-menu-toggle.js')],
-  ['ion-back-button', () => import('@ionic/core/components/ion-back-button.js')],
 ];
 
 let later: Promise<boolean> | undefined;

@@ -1,8 +1,7 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { keyed } from 'lit/directives/keyed.js';
-import { failureNotice, pageLanguage, uiText } from '../localisation/ui-texts';
+import { failureNotice, uiText } from '../localisation/ui-texts';
 import { SEARCH_ICON } from '../search/icon';
-import { MENU_ICON } from './menu-icon';
+import { BACK_ICON, MENU_ICON } from './bar-icons';
 import { loadSearchPage } from '../search/open';
 import { TextController } from '../localisation/text-binding';
 import type { ScreenServices } from './services';
@@ -107,15 +106,14 @@ export abstract class Screen extends LitElement {
   }
 
   /**
-   * The menu toggle or the back button, named in the language of the texts shown. The toggle is a
-   * plain button (the app opens the drawer on its tap), so the first screen waits for no code of
-   * its own. Ionic reads the back button's name once, when it loads, so a new language makes a
-   * new one.
+   * The menu toggle or the back button, named in the language of the texts shown. Both are plain
+   * buttons drawn as the platform draws its own, so no screen waits for their code: the app opens
+   * the drawer on the toggle's tap, and the back button goes back as every other back does.
    */
   private barButton() {
     const language = this.services.text.shownLanguage;
     if (this.isRoot) return html`<button type="button" class="bar-button menu-button" aria-label=${uiText('menu', language)}>${MENU_ICON}</button>`;
-    return keyed(pageLanguage(language), html`<ion-back-button default-href="" text="" aria-label=${uiText('back', language)}></ion-back-button>`);
+    return html`<button type="button" class="bar-button back-button" aria-label=${uiText('back', language)} @click=${() => this.services.nav.pop()}>${BACK_ICON}</button>`;
   }
 }
 

@@ -200,7 +200,7 @@ describe('pushing screens', () => {
 
   it('shows the menu toggle on a root screen and the back button on a pushed one, even where a toggle is declared', async () => {
     const { show } = await build();
-    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="start"] > *')].map((el) => (el.classList.contains('menu-button') ? 'menu button' : el.localName));
+    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="start"] > *')].map((el) => (el.classList.contains('menu-button') ? 'menu button' : el.classList.contains('back-button') ? 'back button' : el.localName));
     const endButtons = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="end"] > button')].map((el) => el.getAttribute('aria-label'));
     const root = await show(SurvivalPage);
     expect(controls(root)).toEqual(['menu button']);
@@ -208,7 +208,7 @@ describe('pushing screens', () => {
     expect(endButtons(root)).toEqual(['Search', 'Share']);
     expect(ComponentsPage.catalogue.declaresMenuToggle).toBe(true);
     const pushed = await show(ComponentsPage, 'pushed');
-    expect(controls(pushed)).toEqual(['ion-back-button']);
+    expect(controls(pushed)).toEqual(['back button']);
     expect(endButtons(pushed)).toEqual(['Share']);
   });
 });

@@ -166,13 +166,13 @@ test.describe('about slides', () => {
 
     const policy = page.locator('page-policy');
     await expect(policy.locator('ion-header ion-title')).toHaveText('policy');
-    await expect(policy.locator('ion-header ion-back-button')).toBeVisible();
+    await expect(policy.locator('ion-header .back-button')).toBeVisible();
     await expect(policy.locator('ion-header .menu-button')).toHaveCount(0);
     await expect(policy.locator('ion-content h1')).toHaveText('Privacy Policy');
     await expect(policy.locator('h2')).toHaveCount(10);
     expect(logs).toEqual(['PolicyPage loaded']);
 
-    await policy.locator('ion-back-button').click();
+    await policy.locator('.back-button').click();
     await expect(policy).toHaveCount(0);
     await expect(activeSlide(page).locator('h2')).toHaveText(EN.TITLE3);
     await expect(activeSlide(page).getByRole('button', { name: 'Privacy Policy' })).toBeInViewport();

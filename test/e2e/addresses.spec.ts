@@ -51,7 +51,7 @@ test.describe('an address opened cold', () => {
       // No interstitial: a link is no menu choice.
       await expect(page.locator('.ad-interstitial')).toHaveCount(0);
       for (let open = screens.length; open > 1; open--) {
-        await top(page).locator('ion-back-button').click();
+        await top(page).locator('.back-button').click();
         await expectStack(page, screens.slice(0, open - 1));
       }
       expect(await hash(page)).toBe(screens.length > 1 ? address.slice(0, address.lastIndexOf('/')) : address);
@@ -92,7 +92,7 @@ test.describe('the history', () => {
     const entries = await page.evaluate(() => history.length);
 
     // An in-app pop is a back in the history, not a new entry: forward comes back to the list.
-    await top(page).locator('ion-back-button').click();
+    await top(page).locator('.back-button').click();
     await expectStack(page, ['page-missions']);
     await expect.poll(() => hash(page)).toBe('#/missions');
     expect(await page.evaluate(() => history.length)).toBe(entries);

@@ -74,7 +74,7 @@ for (const locale of ['en-GB', 'pt-BR']) {
         await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
         found.push(...(await violations(page, tag)));
         if (tag === 'page-components') break;
-        await page.locator(`ion-nav > ${tag} ion-back-button`).click();
+        await page.locator(`ion-nav > ${tag} .back-button`).click();
         await expect(page.locator(`ion-nav > ${tag}`)).toHaveCount(0);
       }
       await page.locator('ion-nav > page-components .guide-entry').first().click();
@@ -82,7 +82,7 @@ for (const locale of ['en-GB', 'pt-BR']) {
       found.push(...(await violations(page, 'browser view')));
       await page.keyboard.press('Escape');
       await expect(page.locator('.in-app-browser')).toHaveCount(0);
-      await page.locator('ion-nav > page-components ion-back-button').click();
+      await page.locator('ion-nav > page-components .back-button').click();
       await expect(page.locator('ion-nav > page-components')).toHaveCount(0);
       await choose(page, 'MENU.ABOUT');
       await page.locator('page-about .swiper-slide-active').waitFor();

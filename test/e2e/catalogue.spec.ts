@@ -57,7 +57,7 @@ async function reach(page: Page, type: FixtureScreen, texts: Texts = en): Promis
     // The drawer is opened from a root screen: leave any pushed one first.
     const pages = page.locator('ion-nav > .ion-page');
     for (let open = await pages.count(); open > 1; open--) {
-      await pages.last().locator('ion-back-button').click();
+      await pages.last().locator('.back-button').click();
       await expect(pages).toHaveCount(open - 1);
     }
     await chooseFromMenu(page, lookup(texts, MENU_KEY_OF[type.screen]));
@@ -119,10 +119,10 @@ test.describe('catalogue screens', () => {
       const list = screen(action.pushes);
       await hubRows[row].click();
       const pushed = page.locator(`ion-nav > ${list.tag}`);
-      await expect(pushed.locator('ion-back-button')).toBeVisible();
+      await expect(pushed.locator('.back-button')).toBeVisible();
       await expect(pushed.locator('.menu-button')).toHaveCount(0);
       await expectScreen(page, list, en);
-      await pushed.locator('ion-back-button').click();
+      await pushed.locator('.back-button').click();
       await expect(pushed).toHaveCount(0);
       await expect(page.locator('ion-nav > page-missions')).toBeVisible();
     }
@@ -135,7 +135,7 @@ test.describe('catalogue screens', () => {
     await reach(page, screen('EventquestsPage'));
     const first = await page.locator('ion-nav > page-eventquests').elementHandle();
     await page.locator('page-eventquests ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 400));
-    await page.locator('page-eventquests ion-back-button').click();
+    await page.locator('page-eventquests .back-button').click();
     await expect(page.locator('ion-nav > page-eventquests')).toHaveCount(0);
     await rowsOf(page, screen('MissionsPage')).nth(3).click();
     await expect(page.locator('ion-nav > page-eventquests')).toBeVisible();
@@ -150,10 +150,10 @@ test.describe('catalogue screens', () => {
     await expect(page.locator('page-survival .menu-button')).toBeVisible();
     await rowsOf(page, screen('SurvivalPage')).first().click();
     const components = page.locator('ion-nav > page-components');
-    await expect(components.locator('ion-back-button')).toBeVisible();
+    await expect(components.locator('.back-button')).toBeVisible();
     await expect(components.locator('.menu-button')).toHaveCount(0);
     expect(await components.locator('ion-content').evaluate((c) => c.firstElementChild?.className)).toBe('guide-entry');
-    await components.locator('ion-back-button').click();
+    await components.locator('.back-button').click();
     await expect(components).toHaveCount(0);
     await expect(page.locator('ion-nav > page-survival')).toBeVisible();
     await expect(view(page)).toHaveCount(0);
@@ -186,7 +186,7 @@ test.describe('catalogue screens', () => {
       ratio: 1.1,
       icon: [true, true],
     });
-    await page.locator('page-mainquests ion-back-button').click();
+    await page.locator('page-mainquests .back-button').click();
     await expect(page.locator('page-mainquests')).toHaveCount(0);
     for (const box of await rowsOf(page, screen('MissionsPage')).evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(44);

@@ -155,7 +155,7 @@ test.describe('content security policy', () => {
     await expect(slide.getByRole('link', { name: settings.contactMailAddress })).toBeVisible();
     await slide.getByRole('button', { name: 'Privacy Policy' }).click();
     await expect(page.locator('page-policy ion-content h1')).toHaveText('Privacy Policy');
-    await page.locator('page-policy ion-back-button').click();
+    await page.locator('page-policy .back-button').click();
     await expect(page.locator('page-policy')).toHaveCount(0);
 
     // Home once more from the drawer, the drawer itself open along the way.

@@ -37,7 +37,7 @@ test.describe('focus moves to the new screen\'s title, its level-1 heading', () 
     await expect(heading(page, 'Survival')).toBeFocused();
     await rows(page).first().click();
     await expect(heading(page, 'Crafting Components')).toBeFocused();
-    await shown(page).locator('ion-back-button').click();
+    await shown(page).locator('.back-button').click();
     await expect(heading(page, 'Survival')).toBeFocused();
     await chooseFromMenu(page, 'About');
     await expect(heading(page, 'About')).toBeFocused();
@@ -269,7 +269,7 @@ const RINGS: Array<{ control: string; reach: (page: Page) => Promise<Locator> }>
       await page.keyboard.press('Enter');
       await expect(heading(page, 'Crafting Components')).toBeFocused();
       await page.keyboard.press('Shift+Tab');
-      return shown(page).locator('ion-back-button .button-native');
+      return shown(page).locator('.back-button');
     },
   },
   {

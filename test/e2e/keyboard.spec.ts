@@ -74,7 +74,7 @@ test('a keyboard walk: the drawer, a section, a list, an article and back, focus
 
   // Back with Enter on the back button, which comes before the title, the share button and the rows.
   await press(page, 'Shift+Tab', 3);
-  await expect(shown(page).locator('ion-back-button .button-native')).toBeFocused();
+  await expect(shown(page).locator('.back-button')).toBeFocused();
   await press(page, 'Enter');
   await expect(title(page, EN.SURVIVALPAGE.TITLE)).toBeFocused();
 

@@ -100,7 +100,7 @@ for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const)
 
       // Back, and the policy again, still offline: a new request, and the notice again.
       const tried = cut.refused.count;
-      await page.locator('ion-nav > page-policy ion-back-button').click();
+      await page.locator('ion-nav > page-policy .back-button').click();
       await expect(page.locator('ion-nav > page-policy')).toHaveCount(0);
       const item = page.locator('page-about .swiper-slide-active').getByRole('button', { name: 'Privacy Policy' });
       await item.click();

@@ -18,7 +18,7 @@ async function cycle(page: Page, road: (typeof ROADS)[number]) {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await page.locator(`ion-nav > ${road.section} button.guide-entry`).first().click();
   await expect(page.locator(`ion-nav > ${road.list}`)).toBeVisible();
-  await page.locator(`ion-nav > ${road.list} ion-back-button`).click();
+  await page.locator(`ion-nav > ${road.list} .back-button`).click();
   await expect(page.locator(`ion-nav > ${road.list}`)).toHaveCount(0);
   await expect(page.locator(`ion-nav > ${road.section}`)).toBeVisible();
 }

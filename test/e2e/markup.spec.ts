@@ -75,7 +75,7 @@ test('texts that hold markup show literally on every screen, and no element is b
   await expectLiteral(side.locator('.catalogue-heading em'));
   await expectLiteral(side.locator('.guide-entry-title'));
   await expectLiteral(side.locator('.guide-entry-type'));
-  await side.locator('ion-back-button').click();
+  await side.locator('.back-button').click();
   await expect(side).toHaveCount(0);
 
   const about = await openSection(page, 'MENU.ABOUT', 'page-about');

@@ -80,7 +80,7 @@ test.describe('inside the phone shell', () => {
     await page.locator('page-missions .guide-entry').first().click();
     await expect(page.locator('ion-nav > page-mainquests')).toBeVisible();
 
-    await page.locator('page-mainquests ion-back-button').waitFor();
+    await page.locator('page-mainquests .back-button').waitFor();
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await pressBackKey(page);

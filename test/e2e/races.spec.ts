@@ -59,7 +59,7 @@ async function tapAt(page: Page, point: { x: number; y: number }, count: number,
 
 async function backToList(page: Page) {
   for (let open = (await navChildren(page)).length; open > 1; open--) {
-    await page.locator('ion-nav > .ion-page').last().locator('ion-back-button').click();
+    await page.locator('ion-nav > .ion-page').last().locator('.back-button').click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(open - 1);
   }
   await settledChildren(page);
@@ -85,7 +85,7 @@ test.describe('fast taps and races', () => {
       } else {
         await row.click();
         expect(await settledChildren(page)).toEqual(PUSHED);
-        const back = page.locator('ion-nav > page-mainquests ion-back-button');
+        const back = page.locator('ion-nav > page-mainquests .back-button');
         await back.click();
         await tapAt(page, point, count, how, moment);
       }
@@ -124,7 +124,7 @@ test.describe('fast taps and races', () => {
       if (afterMs) await page.waitForTimeout(afterMs);
       await backKey();
       // The back button of the screen coming in, tapped at once as well: dropped while it moves.
-      await page.evaluate(() => (document.querySelector('ion-nav > page-mainquests ion-back-button') as HTMLElement | null)?.click());
+      await page.evaluate(() => (document.querySelector('ion-nav > page-mainquests .back-button') as HTMLElement | null)?.click());
       expect(await settledChildren(page), `back ${afterMs} ms into the push`).toEqual(LIST);
     }
   });

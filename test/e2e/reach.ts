@@ -29,7 +29,7 @@ export async function reachScreen(page: Page, type: CatalogueScreenClass, choose
   // A pushed screen shows its back button, not the menu toggle: leave it first.
   const pages = page.locator('ion-nav > .ion-page');
   for (let open = await pages.count(); open > 1; open--) {
-    await pages.last().locator('ion-back-button').click();
+    await pages.last().locator('.back-button').click();
     await expect(pages).toHaveCount(open - 1);
   }
   await choose(page, type);

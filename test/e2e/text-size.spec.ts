@@ -241,7 +241,7 @@ for (const [language, locale, texts] of LANGUAGES) {
       await expectAllFits(page);
       await reach(page, CATALOGUE_FIXTURE.find((s) => s.screen === 'SidequestsPage')!);
       await expectAllFits(page, 'ion-nav > .ion-page:last-child ion-header');
-      await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
+      await page.locator('ion-nav > .ion-page:last-child .back-button').click();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
       await page.locator('.menu-button:visible').first().click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -169,7 +169,7 @@ describe('the header buttons', () => {
     document.body.append(...screens);
     const names = async () => {
       await Promise.all(screens.map((screen) => screen.updateComplete));
-      return [document.querySelector('.menu-button')!.getAttribute('aria-label'), document.querySelector('ion-back-button')!.getAttribute('aria-label')];
+      return [document.querySelector('.menu-button')!.getAttribute('aria-label'), document.querySelector('.back-button')!.getAttribute('aria-label')];
     };
     loader.release('en');
     await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS);
