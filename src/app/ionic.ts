@@ -101,7 +101,7 @@ export function setUpMotion(): void {
 }
 
 /** Resolves in a task of its own, which the browser may put a frame before. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
@@ -126,7 +126,9 @@ export const screenDelegate: FrameworkDelegate = {
     if (props) Object.assign(el, props);
     await nextTask();
     container.appendChild(el);
-    await (el as { updateComplete?: Promise<unknown> }).updateComplete;
+    // What shows first, that is: the rest of a long list follows in a task of its own.
+    const drawn = el as { firstDrawn?: Promise<unknown>; updateComplete?: Promise<unknown> };
+    await (drawn.firstDrawn ?? drawn.updateComplete);
     return el;
   },
   async removeViewFromDom(_container: HTMLElement, el: HTMLElement) {

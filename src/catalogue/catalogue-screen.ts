@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { Screen, type ScreenClass } from '../app/screen';
 import { showNotice } from '../app/notice';
+import { nextTask } from '../app/ionic';
 import { uiText } from '../localisation/ui-texts';
 import '../theme/share.css';
 import { addressOf, IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET } from './addresses';
@@ -8,6 +9,9 @@ import type { Block, Catalogue, GuideEntry } from './blocks';
 import { entryId, recordRecent } from '../search/recent';
 
 export type CatalogueScreenClass = ScreenClass & { readonly catalogue: Catalogue };
+
+/** Blocks drawn as the screen comes in, a screenful; the rest follow in the next task. */
+export const FIRST_BLOCKS = 12;
 
 /**
  * A guide section drawn from its constant catalogue: the header bar, then the blocks top to
@@ -17,10 +21,36 @@ export abstract class CatalogueScreen extends Screen {
   /** Each screen's own table of blocks. */
   static catalogue: Catalogue;
 
+  private rest: Promise<void> | undefined;
+  private drawnAll = false;
+
   protected override render(): TemplateResult {
     const { title, blocks } = (this.constructor as typeof CatalogueScreen).catalogue;
+    const shown = this.drawnAll ? blocks : blocks.slice(0, FIRST_BLOCKS);
     return html`${this.header(this.t(title))}
-      <ion-content class="ion-padding catalogue">${blocks.map((block) => this.block(block))}</ion-content>`;
+      <ion-content class="ion-padding catalogue">${shown.map((block) => this.block(block))}</ion-content>`;
+  }
+
+  // A long list is drawn in two tasks, so that no tap that brings it holds the page for long.
+  protected override firstUpdated(): void {
+    super.firstUpdated();
+    if ((this.constructor as typeof CatalogueScreen).catalogue.blocks.length <= FIRST_BLOCKS) return;
+    this.rest = nextTask().then(() => {
+      this.drawnAll = true;
+      this.requestUpdate();
+    });
+  }
+
+  /** Settles once the first blocks are drawn; `updateComplete` waits for them all. */
+  get firstDrawn(): Promise<boolean> {
+    return super.getUpdateComplete();
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const done = await super.getUpdateComplete();
+    if (this.drawnAll || !this.rest) return done;
+    await this.rest;
+    return super.getUpdateComplete();
   }
 
   protected override endButtons(): TemplateResult[] {

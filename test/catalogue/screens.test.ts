@@ -7,7 +7,7 @@ import type { ScreenServices } from '../../src/app/services';
 import { readSettings, type Settings } from '../../src/config/settings-schema';
 import { TextCatalog } from '../../src/localisation/text-catalog';
 import { entriesOf } from '../../src/catalogue/blocks';
-import { ArticleScreen, type CatalogueScreenClass } from '../../src/catalogue/catalogue-screen';
+import { ArticleScreen, FIRST_BLOCKS, type CatalogueScreenClass } from '../../src/catalogue/catalogue-screen';
 import { CATALOGUE_SCREENS } from '../../src/catalogue/guide';
 import { MissionsPage } from '../../src/pages/missions/missions';
 import { SurvivalPage } from '../../src/pages/survival/survival';
@@ -122,6 +122,24 @@ describe('a catalogue screen', () => {
     expect(secrets.querySelector('ion-title')!.textContent).toBe('Segredos do Jogo');
     expect(rows(secrets)[0].querySelector('.guide-entry-title')!.textContent).toBe('A FLORESTA');
     expect(rows(secrets)[1].querySelector('.guide-entry-title')!.textContent).toBe(en.LOCATIONSPAGE.THESAVAGEDIVIDE);
+  });
+
+  it('draws a long list in two tasks: a screenful first, then every row; updateComplete waits for them all', async () => {
+    const { show } = await build();
+    const mainquests = CATALOGUE_SCREENS.find((s) => s.screenName === 'MainquestsPage')!;
+    const all = mainquests.catalogue.blocks.length;
+    expect(all).toBeGreaterThan(FIRST_BLOCKS);
+    const root = await show(SurvivalPage);
+    const screen = (root as unknown as { services: ScreenServices }).services.nav.push(mainquests);
+    document.body.append(screen);
+    const blocks = () => screen.querySelector('ion-content')?.children.length;
+    await (screen as unknown as { firstDrawn: Promise<unknown> }).firstDrawn;
+    expect(blocks()).toBe(FIRST_BLOCKS);
+    await screen.updateComplete;
+    expect(blocks()).toBe(all);
+    // A short list is drawn whole at once.
+    const missions = await show(MissionsPage);
+    expect(missions.querySelector('ion-content')!.children.length).toBe(MissionsPage.catalogue.blocks.length);
   });
 
   it('writes its one load line naming itself', async () => {
