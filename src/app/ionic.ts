@@ -57,8 +57,8 @@ export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean>
 
 /** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */
 export const MOTION = {
-  push: { md: 150, ios: 300 },
-  back: { md: 120, ios: 260 },
+  push: { md: 120, ios: 280 },
+  back: { md: 100, ios: 240 },
   drawerOpen: { md: 300, ios: 400 },
   drawerClose: { md: 110, ios: 140 },
 } as const;
