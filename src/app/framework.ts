@@ -10,7 +10,7 @@ import { createWebServices, isNativeShell, loadNativeServices } from '../platfor
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
 import { appView, markCurrentSection } from './app';
-import { defineIonicElements, defineLaterElements, nextTask, setUpMotion, useScreenDelegate } from './ionic';
+import { defineIonicElements, defineLaterElements, setUpMotion, useScreenDelegate } from './ionic';
 import { defineScreen } from './screen';
 import type { CloseWatcherType } from '../platform/back';
 import { ScreenStack, type NavContainer } from './screen-stack';
@@ -163,9 +163,6 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   const { appExit } = platform;
   const rootBack = appExit && { home: app.rootPage, exit: () => appExit.exit() };
   nav.attach(host.querySelector('ion-nav') as unknown as NavContainer, screenServices, document, closeWatcher, rootBack);
-  // The first screen is set up in a task of its own: the start holds the page for less at a time,
-  // and the catalogues asked for meanwhile may be read in between.
-  await nextTask();
   // Home is set at once; another place of the address is built once its screens have loaded.
   addresses.start();
   return app;
