@@ -1,3 +1,5 @@
+import { guarded } from '../app/guarded';
+
 export interface SplashScreen {
   hide(): void;
 }
@@ -36,7 +38,8 @@ export class HeldSplashScreen implements SplashScreen {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      this.inner.hide();
+      // Later than the start-up step that asked: a failure here must not escape either.
+      guarded(() => this.inner.hide());
     };
     const timer = setTimeout(go, this.maxWaitMs);
     this.shown.then(go, go);

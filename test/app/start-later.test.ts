@@ -122,6 +122,16 @@ describe('the splash held until the first texts', () => {
     expect(hides).toHaveLength(1);
   });
 
+  it('lets nothing escape from a splash that fails as it goes', async () => {
+    const failing = new HeldSplashScreen({ hide: () => { throw new Error('no splash'); } }, Promise.resolve(), 1500);
+    const escaped = vi.fn();
+    process.on('unhandledRejection', escaped);
+    failing.hide();
+    await vi.advanceTimersByTimeAsync(2000);
+    process.off('unhandledRejection', escaped);
+    expect(escaped).not.toHaveBeenCalled();
+  });
+
   it('waits for nothing before it is asked to hide', async () => {
     const { hides } = held(Promise.resolve());
     await vi.advanceTimersByTimeAsync(5000);
