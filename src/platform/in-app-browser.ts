@@ -113,10 +113,14 @@ export class WebInAppBrowser implements InAppBrowser {
 
     const bar = doc.createElement('div');
     bar.className = 'in-app-browser-bar';
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.className = 'in-app-browser-close';
-    close.textContent = uiText('close', language);
+    const button = (className: string, text: string) => {
+      const el = doc.createElement('button');
+      el.type = 'button';
+      el.className = className;
+      el.textContent = text;
+      return el;
+    };
+    const close = button('in-app-browser-close', uiText('close', language));
     const external = doc.createElement('a');
     external.className = 'in-app-browser-external';
     external.href = url;
@@ -142,10 +146,7 @@ export class WebInAppBrowser implements InAppBrowser {
     notice.setAttribute('role', 'alert');
     const noticeText = doc.createElement('p');
     noticeText.className = 'in-app-browser-offline-message';
-    const retry = doc.createElement('button');
-    retry.type = 'button';
-    retry.className = 'in-app-browser-offline-retry';
-    retry.textContent = uiText('retry', language);
+    const retry = button('in-app-browser-offline-retry', uiText('retry', language));
     notice.append(noticeText, retry);
     const showOffline = () => {
       // Over a page that has loaded, a line above it, which goes by itself when the connection is
