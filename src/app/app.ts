@@ -91,11 +91,12 @@ function closed(app: MyApp, event: Event): void {
 }
 
 /**
- * MyApp's view: the side drawer bound to the root navigation container. Without `drawerFilled`
- * the drawer is there but empty: its contents cost the first screen's start, and are drawn once
- * that screen shows (or as the drawer first opens).
+ * MyApp's view: the side drawer bound to the root navigation container, with its header and the
+ * first `drawerEntries` of its entries. Without (undefined) the drawer is there but empty: its
+ * contents cost the first screen's start, and are drawn once that screen shows (or as the drawer
+ * first opens).
  */
-export function appView(app: MyApp, text: TextCatalog, drawerFilled = true): TemplateResult {
+export function appView(app: MyApp, text: TextCatalog, drawerEntries: number | undefined = Infinity): TemplateResult {
   return html`<ion-menu
       content-id="nav"
       class="app-menu"
@@ -105,12 +106,12 @@ export function appView(app: MyApp, text: TextCatalog, drawerFilled = true): Tem
       @ionDidClose=${(event: Event) => closed(app, event)}
       @keydown=${wrapTab}
     >
-      ${drawerFilled ? drawerContent(app, text) : nothing}
+      ${drawerEntries === undefined ? nothing : drawerContent(app, text, drawerEntries)}
     </ion-menu>
     <ion-nav id="nav" .swipeGesture=${false} .animation=${quickNavTransition}></ion-nav>`;
 }
 
-function drawerContent(app: MyApp, text: TextCatalog): TemplateResult {
+function drawerContent(app: MyApp, text: TextCatalog, entries: number): TemplateResult {
   return html`<ion-header>
       <ion-toolbar>
         <ion-title>Ashcairn</ion-title>
@@ -118,7 +119,7 @@ function drawerContent(app: MyApp, text: TextCatalog): TemplateResult {
     </ion-header>
     <ion-content class="menu-content">
       <ion-list lines="none" class="menu-list">
-        ${MENU_ITEMS.map(
+        ${MENU_ITEMS.slice(0, entries).map(
           (item) => html`<ion-menu-toggle .autoHide=${false}>
             <ion-item button .detail=${false} class="menu-entry" data-menu=${item.key} @click=${(event: Event) => choose(app, item, event)}>
               <div class="menuItem">

@@ -11,7 +11,7 @@ import { createWebServices, isNativeShell, loadNativeServices } from '../platfor
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
 import { appView, markCurrentSection } from './app';
-import { defineIonicElements, defineLaterElements, setUpMotion, useScreenDelegate } from '../core/ionic';
+import { defineIonicElements, defineLaterElements, defineOneATask, laterElementsDefined, nextTask, SCREEN_ELEMENTS, SHELL_ELEMENTS, setUpMotion, useScreenDelegate } from '../core/ionic';
 import { defineScreen, type ScreenClass } from '../core/screen';
 import type { AppExit, CloseWatcherType } from '../platform/back';
 import type { PlatformServices } from '../platform/services';
@@ -90,11 +90,14 @@ export function afterFirstTexts(text: TextCatalog, task: () => void, win: Window
   win.setTimeout(() => schedule(0), 3000);
 }
 
-/** Sets up the screen framework and registers every screen of the module, before anything is drawn. */
-export function startFramework(module: AppModuleDef): void {
+/**
+ * Sets up the screen framework and registers every screen of the module, before anything is drawn.
+ * With `elementsLater` the framework's elements are left for `defineOneATask`.
+ */
+export function startFramework(module: AppModuleDef, elementsLater = false): void {
   installErrorHandler();
   initialize(module.config);
-  defineIonicElements();
+  if (!elementsLater) defineIonicElements();
   setUpMotion();
   for (const screen of module.screens) defineScreen(screen);
   useGuideScreens(guideScreens());
@@ -104,9 +107,11 @@ export function startFramework(module: AppModuleDef): void {
  * The splash screen the start-up sequence hides. In a browser the page's splash goes once the first
  * screen is in with its texts (or after the texts' wait); the phone shell's own goes when asked.
  */
-export function startUpSplash(native: boolean, splash: SplashScreen, host: HTMLElement, text: TextCatalog): SplashScreen {
-  // The navigation's events do not bubble: heard on the way down.
-  const firstScreen = new Promise((resolve) => host.addEventListener('ionNavDidChange', resolve, { once: true, capture: true }));
+export function startUpSplash(native: boolean, splash: SplashScreen, host: HTMLElement, text: TextCatalog, elementsDefined: Promise<unknown> = Promise.resolve()): SplashScreen {
+  // The navigation's events do not bubble: heard on the way down. The first screen is not shown
+  // before its framework elements are defined.
+  const navChanged = new Promise((resolve) => host.addEventListener('ionNavDidChange', resolve, { once: true, capture: true }));
+  const firstScreen = Promise.all([navChanged, elementsDefined]);
   // The home screen drawn into the start page (a browser's only) gives way to the real one once it
   // is in and drawn; in the phone shell nothing was drawn, and the copy simply goes.
   const ready = Promise.all([firstScreen, textsShown(text)]);
@@ -119,29 +124,43 @@ export function startUpSplash(native: boolean, splash: SplashScreen, host: HTMLE
 
 /**
  * Draws the shell's view into the host now and whenever `redrawOn` calls back; the drawer's items
- * are drawn only once `fillDrawer` is called, or at once when the drawer opens before that (before
- * its own handlers run, which `opening` then sees).
+ * are drawn only once `fillDrawer` is called (or `fillDrawerInSteps`, a few more a task), or at
+ * once when the drawer opens before that (before its own handlers run, which `opening` then sees).
  */
-export function drawShell(host: HTMLElement, view: (drawerFilled: boolean) => unknown, redrawOn: (redraw: () => void) => void, opening: (menu: Element) => void): { fillDrawer(): void } {
-  let drawerFilled = false;
-  const draw = () => render(view(drawerFilled), host);
+export function drawShell(
+  host: HTMLElement,
+  view: (drawerEntries: number | undefined) => unknown,
+  redrawOn: (redraw: () => void) => void,
+  opening: (menu: Element) => void,
+): { fillDrawer(): void; fillDrawerInSteps(counts: readonly number[]): Promise<void> } {
+  let drawerEntries: number | undefined;
+  const draw = () => render(view(drawerEntries), host);
   draw();
   redrawOn(draw);
-  const fillDrawer = () => {
-    if (drawerFilled) return;
-    drawerFilled = true;
+  const fillTo = (count: number) => {
+    if (drawerEntries !== undefined && drawerEntries >= count) return;
+    drawerEntries = count;
     draw();
+  };
+  const fillDrawer = () => fillTo(Infinity);
+  const fillDrawerInSteps = async (counts: readonly number[]) => {
+    for (const count of counts) {
+      if (drawerEntries !== undefined && drawerEntries >= count) continue;
+      fillTo(count);
+      await nextTask();
+    }
+    fillDrawer();
   };
   host.addEventListener(
     'ionWillOpen',
     (event) => {
-      if (drawerFilled) return;
+      if (drawerEntries === Infinity) return;
       fillDrawer();
       opening(event.target as Element);
     },
     { capture: true },
   );
-  return { fillDrawer };
+  return { fillDrawer, fillDrawerInSteps };
 }
 
 /** The drawer the menu button opens or closes, which it asks for first if its code has not come yet. */
@@ -153,7 +172,7 @@ export function shellMenu(host: HTMLElement, fillDrawer: () => void, language: (
   );
   const menu = new ShellDrawerMenu({
     fill: fillDrawer,
-    ready: () => customElements.get('ion-menu') !== undefined,
+    ready: laterElementsDefined,
     toggle: () => void menuController.toggle(),
     loadThenOpen: () => askLater(() => void host.querySelector('ion-menu')?.open()),
   });
@@ -175,29 +194,41 @@ export function rootBackOf(appExit: AppExit | undefined, home: ScreenClass): Roo
   return appExit && { home, exit: () => appExit.exit() };
 }
 
+/** How many of the drawer's entries are drawn after each task of its idle drawing: its header first. */
+const DRAWER_STEPS = [0, 2, 5, 8];
+
 /**
  * Starts the application module: the framework, the services, the root component and its view.
- * In a browser it all happens at once; in the phone shell the native adapters load first, while
- * the shell's splash is still up.
+ * In a browser the start goes in short tasks, so that the page answers throughout: the framework;
+ * the services and the shell's view; the first screen; then the screens' framework elements, one a
+ * task. In the phone shell the native adapters load first, while the shell's splash is still up,
+ * and the rest goes at once.
  */
 export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
-  startFramework(module);
+  const native = isNativeShell();
+  const inTasks = !native;
+  // The bundle has just been evaluated, in a task of its own.
+  if (inTasks) await nextTask();
+  startFramework(module, inTasks);
+  if (inTasks) await defineOneATask(SHELL_ELEMENTS);
 
   // The web layers are built before the texts: they ask for the language whenever they draw.
   let text: TextCatalog | undefined;
   const language = () => text?.shownLanguage;
-  const native = isNativeShell();
   const platform = native ? await loadNativeServices(undefined, language) : createWebServices(language);
   text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient()), platform.deviceLanguage);
   const texts = text;
   followShownLanguage(texts);
   const nav = new ScreenStack();
   const host = document.querySelector('ion-app') ?? document.body.appendChild(document.createElement('ion-app'));
-  const splashScreen = startUpSplash(native, platform.splashScreen, host, texts);
+  let elementsDefined = (): void => undefined;
+  const screenElements = new Promise<void>((resolve) => (elementsDefined = resolve));
+  const splashScreen = startUpSplash(native, platform.splashScreen, host, texts, screenElements);
   const app = new module.root({ ...platform, splashScreen, text: texts, settings }, nav);
 
-  const { fillDrawer } = drawShell(host, (filled) => appView(app, texts, filled), (redraw) => texts.onChange(redraw), (menu) => markCurrentSection(app, menu));
-  afterFirstTexts(texts, () => void defineLaterElements().finally(fillDrawer));
+  const { fillDrawer, fillDrawerInSteps } = drawShell(host, (entries) => appView(app, texts, entries), (redraw) => texts.onChange(redraw), (menu) => markCurrentSection(app, menu));
+  // The drawer's elements are defined one a task, then its items drawn a few a task.
+  afterFirstTexts(texts, () => void defineLaterElements().finally(() => fillDrawerInSteps(DRAWER_STEPS)));
   const menu = shellMenu(host, fillDrawer, language);
 
   const navElement = host.querySelector('ion-nav');
@@ -206,8 +237,10 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
 
   const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language, ...optional('overlay', asOverlay(platform.browser)) });
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
+  if (inTasks) await nextTask();
   nav.attach(navElement as unknown as NavContainer, screenServicesOf(platform, { text: texts, addresses, menu, search: loadSearchPage }), document, closeWatcher, rootBackOf(platform.appExit, app.rootPage));
   // Home is set at once; another place of the address is built once its screens have loaded.
   addresses.start();
+  void defineOneATask(SCREEN_ELEMENTS).then(elementsDefined);
   return app;
 }

@@ -9,20 +9,38 @@ import { lazyImport } from '../util/lazy-import';
 
 /**
  * Every Ionic element the first screen uses; an undefined one would stay an inert unknown tag.
- * The drawer's come with `defineLaterElements`; the rating dialogs define their own, with their
- * code, when the first one is due.
+ * The shell's own (the application and its navigation) come first, as the shell is drawn into
+ * them; the screens' may come a little later (see `defineOneATask`). The drawer's come with
+ * `defineLaterElements`; the rating dialogs define their own, with their code, when the first one
+ * is due.
  */
-export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [
+export const SHELL_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-app', defineApp],
+  ['ion-nav', defineNav],
+];
+export const SCREEN_ELEMENTS: ReadonlyArray<[string, () => void]> = [
   ['ion-content', defineContent],
   ['ion-header', defineHeader],
-  ['ion-nav', defineNav],
-  ['ion-title', defineTitle],
   ['ion-toolbar', defineToolbar],
+  ['ion-title', defineTitle],
 ];
+export const IONIC_ELEMENTS: ReadonlyArray<[string, () => void]> = [...SHELL_ELEMENTS, ...SCREEN_ELEMENTS];
 
-export function defineIonicElements(): void {
-  for (const [, define] of IONIC_ELEMENTS) define();
+export function defineIonicElements(elements: ReadonlyArray<[string, () => void]> = IONIC_ELEMENTS): void {
+  for (const [, define] of elements) define();
+}
+
+/**
+ * Defines the elements each in a task of its own. Defining an element draws every one of its kind
+ * already in the page, and its own drawing follows in the same task: one element at a time keeps
+ * each task short. Resolves once all are defined.
+ */
+export async function defineOneATask(elements: ReadonlyArray<readonly [string, () => void]>): Promise<void> {
+  for (const [name, define] of elements) {
+    if (customElements.get(name)) continue;
+    await nextTask();
+    define();
+  }
 }
 
 type ElementModule = { defineCustomElement(): void };
@@ -37,15 +55,17 @@ export const LATER_ELEMENTS: ReadonlyArray<[string, () => Promise<ElementModule>
 ];
 
 let later: Promise<boolean> | undefined;
+let laterDefined = false;
 
 /**
- * Defines the later elements; resolves true once they are. A load that fails is forgotten, so the
- * next call (the menu button, the next push) tries again.
+ * Defines the later elements, each in a task of its own; resolves true once they are. A load that
+ * fails is forgotten, so the next call (the menu button, the next push) tries again.
  */
 export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean> {
   later ??= Promise.all(elements.map(([, load]) => load())).then(
-    (modules) => {
-      for (const module of modules) module.defineCustomElement();
+    async (modules) => {
+      await defineOneATask(elements.map(([name], at) => [name, () => modules[at]?.defineCustomElement()] as const));
+      laterDefined = true;
       return true;
     },
     () => {
@@ -54,6 +74,11 @@ export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean>
     },
   );
   return later;
+}
+
+/** Whether every later element is defined (not only asked for). */
+export function laterElementsDefined(): boolean {
+  return laterDefined;
 }
 
 /** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */

@@ -67,9 +67,12 @@ export abstract class Screen<S extends ScreenBaseServices = ScreenBaseServices> 
     return this.keptScroll ?? this.scrolledTo;
   }
 
-  private scroller(): Promise<HTMLElement> | undefined {
+  /** The content's scroller, once the content element is defined (it may come after the screen). */
+  private async scroller(): Promise<HTMLElement | undefined> {
     const content = this.querySelector<HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }>(':scope > ion-content');
-    return content?.getScrollElement?.();
+    if (!content) return undefined;
+    await customElements.whenDefined('ion-content');
+    return content.getScrollElement?.();
   }
 
   /** Follows the content's scrolling, and tells the page once it has come to rest. */

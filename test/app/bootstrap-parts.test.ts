@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { drawShell, rootBackOf, screenServicesOf, startUpSplash } from '../../src/app/framework';
+import { defineOneATask } from '../../src/core/ionic';
 import { HomePage } from '../../src/pages/home/home';
 import { createWebServices } from '../../src/platform';
 import type { PrivacyOptions } from '../../src/platform/ads';
@@ -47,6 +48,32 @@ describe("the shell's view", () => {
     redraw();
     expect(items()).toBe(1);
     expect(opened).toEqual([]);
+  });
+
+  it('draws the drawer a few entries a task: header first, then more, then all; an opening meanwhile draws all at once', async () => {
+    const host = document.body.appendChild(document.createElement('ion-app'));
+    const drawn: Array<number | undefined> = [];
+    const shell = drawShell(
+      host,
+      (entries) => (drawn.push(entries), html`<ion-menu>${entries === undefined ? '' : html`<header></header>`}</ion-menu>`),
+      () => {},
+      () => {},
+    );
+    const steps = shell.fillDrawerInSteps([0, 2, 5]);
+    // The header in the caller's task; the entries in later ones.
+    expect(drawn).toEqual([undefined, 0]);
+    await Promise.resolve();
+    expect(drawn).toEqual([undefined, 0]);
+    await steps;
+    expect(drawn).toEqual([undefined, 0, 2, 5, Infinity]);
+
+    const other = document.body.appendChild(document.createElement('ion-app'));
+    const entries: Array<number | undefined> = [];
+    const second = drawShell(other, (count) => (entries.push(count), html`<ion-menu></ion-menu>`), () => {}, () => {});
+    const early = second.fillDrawerInSteps([0, 2, 5]);
+    other.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    await early;
+    expect(entries).toEqual([undefined, 0, Infinity]);
   });
 
   it('fills a drawer that opens before its items were drawn, before the drawer sees itself open', () => {
@@ -103,6 +130,23 @@ describe('the start-up splash', () => {
     expect(startUpSplash(true, inner, document.body, new TextCatalog(new FakeLoader({ en: {} }), device('en')))).toBe(inner);
   });
 
+  it("in a browser waits for the first screen's framework elements too", async () => {
+    const inner = hides();
+    const host = document.body.appendChild(document.createElement('ion-app'));
+    const text = new TextCatalog(new FakeLoader({ en: { HELLO: 'Hi' } }), device('en'));
+    let defined = () => {};
+    const splash = startUpSplash(false, inner, host, text, new Promise<void>((resolve) => (defined = resolve)));
+    splash.hide();
+    text.setDefaultLanguage('en');
+    text.useLanguage('en');
+    host.appendChild(document.createElement('ion-nav')).dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await settle();
+    expect(inner.hidden).toBe(0);
+    defined();
+    await settle();
+    expect(inner.hidden).toBe(1);
+  });
+
   it('in a browser goes once the first screen is in and its texts show, not before', async () => {
     const inner = hides();
     const host = document.body.appendChild(document.createElement('ion-app'));
@@ -116,5 +160,28 @@ describe('the start-up splash', () => {
     host.appendChild(document.createElement('ion-nav')).dispatchEvent(new CustomEvent('ionNavDidChange'));
     await settle();
     expect(inner.hidden).toBe(1);
+  });
+});
+
+describe('framework elements defined one a task', () => {
+  it('defines each in a task of its own, in order, and leaves alone one already defined', async () => {
+    const order: string[] = [];
+    const tick = setInterval(() => order.push('task'), 0);
+    customElements.define('x-already', class extends HTMLElement {});
+    const define = (name: string) => () => {
+      order.push(name);
+      customElements.define(name, class extends HTMLElement {});
+    };
+    const done = defineOneATask([
+      ['x-first', define('x-first')],
+      ['x-already', define('x-already')],
+      ['x-second', define('x-second')],
+    ]);
+    // Nothing is defined in the caller's task.
+    expect(order).toEqual([]);
+    await done;
+    clearInterval(tick);
+    expect(order.filter((step) => step !== 'task')).toEqual(['x-first', 'x-second']);
+    expect(customElements.get('x-second')).toBeDefined();
   });
 });

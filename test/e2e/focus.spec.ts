@@ -22,7 +22,9 @@ async function reachSection(page: Page, label: string) {
   await expect(shown(page).getByRole('heading', { level: 1, name: label })).toBeFocused();
 }
 
-const drawerOpen = (page: Page) => expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+// The drawer's element may still be on its way (its code comes in a chunk of its own): not open yet.
+const drawerOpen = (page: Page) =>
+  expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => customElements.get('ion-menu') !== undefined && m.isOpen())).toBe(true);
 
 async function openDrawerByKeyboard(page: Page) {
   await shown(page).locator('.menu-button').focus();
