@@ -16,3 +16,8 @@ export function instanceOf<T>(value: unknown, type: abstract new (...args: never
   if (!(value instanceof type)) throw new Error(`${what} is not a ${type.name}`);
   return value;
 }
+
+/** What a call gives back: a test holds a `void` operation to handing back nothing, not even a promise. */
+export function returnOf(call: () => unknown): unknown {
+  return call();
+}
