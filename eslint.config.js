@@ -81,6 +81,9 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
   },
+  // The ad plugin's stand-in must load no plugin module (a test holds it to that), so it writes the
+  // plugin's enum values as literals checked against the plugin's types.
+  { files: ['test/platform/contract/ads.test.ts'], rules: { '@typescript-eslint/no-unsafe-enum-assignment': 'off' } },
   // The views: Lit's template rules, and its accessibility rules on what the templates draw.
   { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
   { files: ['src/**/*.ts'], ...litA11y.configs.recommended },
