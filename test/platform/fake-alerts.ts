@@ -58,7 +58,7 @@ export class FakeAlerts {
     const dialog = await this.open();
     const button = dialog?.buttons.find((b) => b.text === label);
     if (!dialog || !button) throw new Error(`no open dialog with a "${label}" button`);
-    // Ionic closes an alert after a handler unless it returns false; the handler is called as Ionic sees it.
+    // Ionic closes an alert after a handler unless the handler returns false, whatever its type promises.
     const handler: () => unknown = button.handler;
     if (handler() !== false) await this.alertOf(dialog).dismiss();
   }

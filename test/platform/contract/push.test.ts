@@ -71,9 +71,10 @@ class FakeOneSignal implements OneSignalCalls {
     },
   };
 
-  // The events carry the notice as a plain object: the SDK's notification class lives in the plugin's module.
-
-  /** A notification arrives while the app is in front; tells whether the system then shows it. */
+  /**
+   * A notification arrives while the app is in front; tells whether the system then shows it. The
+   * events carry the notice as a plain object: the SDK's notification class lives in the plugin's module.
+   */
   arrive(notice: Notice): { shownBySystem: boolean; preventCalls: unknown[][] } {
     const preventCalls: unknown[][] = [];
     const event = {
