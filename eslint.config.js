@@ -59,7 +59,12 @@ export default tseslint.config(
   },
   // The strict rules that read the types, for the folders brought to them so far.
   {
-    files: ['scripts/**/*.ts', 'src/util/**/*.ts', 'src/config/**/*.ts', 'src/localisation/**/*.ts', 'src/platform/**/*.ts'],
+    files: [
+      'scripts/**/*.ts', 'src/util/**/*.ts', 'src/config/**/*.ts', 'src/localisation/**/*.ts', 'src/platform/**/*.ts',
+      // The unit tests and their helpers, and the build's own settings (the browser tests are apart).
+      'test/*.ts', 'test/{app,bench,catalogue,config,fakes,localisation,native,pages,platform,search,util,worker}/**/*.ts',
+      'vite.config.ts', 'capacitor.config.ts',
+    ],
     // Not yet: these write the plugins' enum values as checked literals, so as not to load the
     // plugins' modules, which no-unsafe-enum-assignment refuses.
     ignores: ['src/platform/native/ads.ts', 'src/platform/native/in-app-browser.ts', 'src/platform/native/status-bar.ts'],
@@ -76,6 +81,9 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
   },
+  // The ad plugin's stand-in must load no plugin module (a test holds it to that), so it writes the
+  // plugin's enum values as literals checked against the plugin's types.
+  { files: ['test/platform/contract/ads.test.ts'], rules: { '@typescript-eslint/no-unsafe-enum-assignment': 'off' } },
   // The views: Lit's template rules, and its accessibility rules on what the templates draw.
   { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
   { files: ['src/**/*.ts'], ...litA11y.configs.recommended },

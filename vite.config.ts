@@ -118,7 +118,7 @@ function offlineWorker(): Plugin[] {
         ],
         manifestTransforms: [
           // The phone shell's adapters never load in a browser: not worth a download there.
-          async (entries) => ({ manifest: entries.filter((entry) => !shellOnly.has(entry.url)), warnings: [] }),
+          (entries) => ({ manifest: entries.filter((entry) => !shellOnly.has(entry.url)), warnings: [] }),
           async (entries) => ({ manifest: await withIntegrity(entries, outDir), warnings: [] }),
         ],
       },

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin, withPolicy } from '../scripts/csp';
 import { readSettings, type Settings } from '../src/config/settings-schema';
 import { browserOrigins } from '../src/platform/address-policy';
+import { present } from './lists';
 
 const SETTINGS: Settings = readSettings({}).settings;
 const DEV: Settings = { ...SETTINGS, contentBaseUrl: 'http://127.0.0.1:8100' };
@@ -75,9 +76,9 @@ describe('the policy in the page', () => {
   });
 
   it('is written from the settings the bundle embeds: the stand-in is a frame of the development build only', () => {
-    expect(directives(policyOf(built(SETTINGS, false))!).get('frame-src')).toEqual(browserOrigins(SETTINGS));
-    expect(directives(policyOf(built(DEV, true))!).get('frame-src')).toEqual(['http://127.0.0.1:8100', ...browserOrigins(SETTINGS).slice(1)]);
-    expect(directives(policyOf(built(DEV, false))!).get('frame-src')).not.toContain('http://127.0.0.1:8100');
+    expect(directives(present(policyOf(built(SETTINGS, false)), 'policy of the build')).get('frame-src')).toEqual(browserOrigins(SETTINGS));
+    expect(directives(present(policyOf(built(DEV, true)), 'policy of the development build')).get('frame-src')).toEqual(['http://127.0.0.1:8100', ...browserOrigins(SETTINGS).slice(1)]);
+    expect(directives(present(policyOf(built(DEV, false)), 'policy of the build from development settings')).get('frame-src')).not.toContain('http://127.0.0.1:8100');
   });
 
   it('stops the build when the bundle embeds no settings, or settings whose host would rewrite the policy', () => {

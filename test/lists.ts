@@ -10,3 +10,14 @@ export function present<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new Error(`no ${what}`);
   return value;
 }
+
+/** A value the test expects to be an instance of `type`; throws naming `what` when it is not. */
+export function instanceOf<T>(value: unknown, type: abstract new (...args: never[]) => T, what: string): T {
+  if (!(value instanceof type)) throw new Error(`${what} is not a ${type.name}`);
+  return value;
+}
+
+/** What a call gives back: a test holds a `void` operation to handing back nothing, not even a promise. */
+export function returnOf(call: () => unknown): unknown {
+  return call();
+}

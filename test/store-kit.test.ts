@@ -50,7 +50,9 @@ function textProblem(text: string, limit: Limit): string {
     return url.protocol === 'https:' ? '' : 'not an https address';
   }
   if ('chars' in limit) {
-    const n = [...text].length;
+    // The stores count characters, not UTF-16 units: one for each code point.
+    let n = 0;
+    for (const _ of text) n++;
     return n > limit.chars ? `${n} characters, the store takes ${limit.chars}` : '';
   }
   const n = Buffer.byteLength(text);
@@ -146,7 +148,7 @@ describe.each(STORE_SETS.map((set) => [set.store, set] as const))('the %s screen
   it.each(LOCALES)('%s: every picture is a JPEG or PNG the store takes, without alpha, under 8 MB', async (locale) => {
     for (const name of files(locale)) {
       const file = at(`${set.dir(locale)}/${name}`);
-      const { format, width = 0, height = 0, hasAlpha, space, channels } = await sharp(readFileSync(file)).metadata();
+      const { format, width, height, hasAlpha, space, channels } = await sharp(readFileSync(file)).metadata();
       expect(['jpeg', 'png'], name).toContain(format);
       expect(ACCEPTS[set.store].size(width, height), name).toBe('');
       expect(height > width, `${name} is portrait`).toBe(true);

@@ -4,8 +4,10 @@ import { fitQuery, formatAddress, MAX_QUERY, parseAddress, readAddress, type Add
 import { AppModule } from '../../src/app/app.module';
 import { routeDirectory, type AddressRoute } from '../../src/app/router';
 import type { ScreenClass } from '../../src/core/screen';
+import { ScreenStack } from '../../src/core/screen-stack';
 import { HomePage } from '../../src/pages/home/home';
 import { APP_LINK_PATHS } from '../../scripts/native-files';
+import { itemAt } from '../lists';
 
 // The screens' map as the app has it, written out: the roots, and what each screen pushes.
 const SET = (...s: string[]) => new Set(s);
@@ -129,46 +131,47 @@ describe("the screens' map from the route table", () => {
   const drawerApp = async () => {
     const { MyApp } = await import('../../src/app/app.component');
     const services = { platform: { ready: () => {} } } as unknown as ConstructorParameters<typeof MyApp>[0];
-    return new MyApp(services, {} as ConstructorParameters<typeof MyApp>[1]);
+    return new MyApp(services, new ScreenStack());
   };
 
   it('has the drawer\'s roots, and the pushes of the lists and the about slides', async () => {
-    const { graph, classOf } = await routeDirectory(AppModule.routes, await drawerApp()).load();
+    const screens = await routeDirectory(AppModule.routes, await drawerApp()).load();
+    const { graph } = screens;
     expect(graph.roots).toEqual(GRAPH.roots);
     expect(new Map([...graph.pushes].filter(([, s]) => s.size))).toEqual(GRAPH.pushes);
     // The search screen is part of the build: it pushes what the lists push.
     expect(graph.search).toEqual(GRAPH.search);
-    expect(classOf('')).toBe(HomePage);
-    expect(classOf('mainquests')?.screenName).toBe('MainquestsPage');
-    expect(classOf('__proto__')).toBeUndefined();
+    expect(screens.classOf('')).toBe(HomePage);
+    expect(screens.classOf('mainquests')?.screenName).toBe('MainquestsPage');
+    expect(screens.classOf('__proto__')).toBeUndefined();
   });
 
   it('gives the search screen what the lists push, once it is in the build', async () => {
     const SearchStandIn = { screenName: 'SearchPage', tag: 'page-search' } as unknown as ScreenClass;
-    const directory = routeDirectory(AppModule.routes, await drawerApp(), async () => SearchStandIn);
-    const { graph, classOf } = await directory.load();
-    expect(graph.search).toEqual(GRAPH.search);
-    expect(classOf('search')).toBe(SearchStandIn);
+    const directory = routeDirectory(AppModule.routes, await drawerApp(), () => Promise.resolve(SearchStandIn));
+    const screens = await directory.load();
+    expect(screens.graph.search).toEqual(GRAPH.search);
+    expect(screens.classOf('search')).toBe(SearchStandIn);
     expect(directory.segmentOf(SearchStandIn)).toBe('search');
   });
 
   it('opens the maker\'s links on the phone for the places of the drawer and the search screen', async () => {
-    const { graph } = await routeDirectory(AppModule.routes, await drawerApp(), async () => ({}) as ScreenClass).load();
+    const { graph } = await routeDirectory(AppModule.routes, await drawerApp(), () => Promise.resolve({} as ScreenClass)).load();
     expect(new Set(APP_LINK_PATHS)).toEqual(new Set([...graph.roots, 'search']));
   });
 
   it('loads each screen through its route, and tries again after a failed load', async () => {
     let offline = true;
-    const routes: AddressRoute[] = AppModule.routes.map((r) => ({
-      ...r,
-      load: vi.fn(() => (offline && r.segment === 'policy' ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : r.load())),
-    }));
+    const loads = AppModule.routes.map((r) =>
+      vi.fn(() => (offline && r.segment === 'policy' ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : r.load())),
+    );
+    const routes: AddressRoute[] = AppModule.routes.map((r, i) => ({ ...r, load: itemAt(loads, i) }));
     const directory = routeDirectory(routes, app, undefined);
     await expect(directory.load()).rejects.toThrow('Failed to fetch');
     offline = false;
-    const { classOf } = await directory.load();
-    expect(classOf('policy')?.screenName).toBe('PolicyPage');
+    const screens = await directory.load();
+    expect(screens.classOf('policy')?.screenName).toBe('PolicyPage');
     await directory.load();
-    expect(routes.every((r) => vi.mocked(r.load).mock.calls.length === 2)).toBe(true);
+    expect(loads.every((load) => load.mock.calls.length === 2)).toBe(true);
   });
 });

@@ -28,7 +28,10 @@ describe("the shell's view", () => {
       (again) => (redraw = again),
       (menu) => opened.push({ menu, items: items() }),
     );
-    return { host, shell, items, opened, redraw: () => (redrawn++, redraw()) };
+    return { host, shell, items, opened, redraw: () => {
+        redrawn++;
+        redraw();
+      } };
   };
 
   it('is drawn at once without the drawer items, and again whenever the texts change', () => {

@@ -11,6 +11,7 @@ import { MainquestsPage } from '../../src/pages/mainquests/mainquests';
 import { FakeLoader, device } from '../fakes/services';
 import { HeldNav } from './held-nav';
 import { FakeWatcher } from '../fakes/back';
+import { itemAt, present } from '../lists';
 
 for (const screen of [HomePage, MissionsPage, MainquestsPage]) defineScreen(screen);
 
@@ -76,7 +77,8 @@ describe('Escape where the browser makes no close requests', () => {
   ])('is left to %s while it is open', async (_, markup) => {
     await pushedScreen();
     document.body.insertAdjacentHTML('beforeend', markup);
-    await press('Escape', document.body.lastElementChild!.querySelector('button') ?? document.body.lastElementChild!);
+    const over = present(document.body.lastElementChild, 'element just added over the screens');
+    await press('Escape', over.querySelector('button') ?? over);
     expect(names()).toEqual(['page-missions', 'page-mainquests']);
   });
 
@@ -96,7 +98,7 @@ describe('Escape where the browser makes close requests', () => {
     await pushedScreen(FakeWatcher);
     expect(await press('Escape')).toBe(false);
     expect(names()).toEqual(['page-missions', 'page-mainquests']);
-    FakeWatcher.all.at(-1)!.onclose!();
+    present(itemAt(FakeWatcher.all, -1).onclose, 'close handler on the latest watcher')();
     await nav.finishAll();
     expect(names()).toEqual(['page-missions']);
   });

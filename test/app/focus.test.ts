@@ -3,7 +3,7 @@ import { render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appView, markCurrentSection } from '../../src/app/app';
 import type { MyApp } from '../../src/app/app.component';
-import { defineScreen, type Screen } from '../../src/core/screen';
+import { defineScreen, Screen } from '../../src/core/screen';
 import { ScreenStack, type NavContainer } from '../../src/core/screen-stack';
 import { guideServices } from '../fakes/screen-services';
 import { TextCatalog } from '../../src/localisation/text-catalog';
@@ -11,6 +11,7 @@ import { ComponentsPage } from '../../src/pages/components/components';
 import { SurvivalPage } from '../../src/pages/survival/survival';
 import { WeaponsPage } from '../../src/pages/weapons/weapons';
 import { FakeLoader, device, settle } from '../fakes/services';
+import { instanceOf, itemAt, present } from '../lists';
 
 for (const screen of [SurvivalPage, ComponentsPage, WeaponsPage]) defineScreen(screen);
 
@@ -19,25 +20,25 @@ class PageNav implements NavContainer {
   readonly host = document.body.appendChild(document.createElement('div'));
   private pages: Screen[] = [];
   private async show(): Promise<boolean> {
-    this.host.replaceChildren(this.pages.at(-1)!);
-    await this.pages.at(-1)!.updateComplete;
-    this.pages.at(-1)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    this.host.replaceChildren(itemAt(this.pages, -1));
+    await itemAt(this.pages, -1).updateComplete;
+    itemAt(this.pages, -1).dispatchEvent(new CustomEvent('ionViewDidEnter'));
     return true;
   }
   setRoot(page: HTMLElement) {
-    this.pages = [page as Screen];
+    this.pages = [instanceOf(page, Screen, page.localName)];
     return this.show();
   }
   push(page: HTMLElement) {
-    this.pages.push(page as Screen);
+    this.pages.push(instanceOf(page, Screen, page.localName));
     return this.show();
   }
   pop() {
     this.pages.pop();
     return this.show();
   }
-  async canGoBack() {
-    return this.pages.length > 1;
+  canGoBack() {
+    return Promise.resolve(this.pages.length > 1);
   }
 }
 
@@ -55,7 +56,10 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const focusedTitle = () => (document.activeElement?.matches('h1.screen-title') ? document.activeElement.closest('ion-header')!.parentElement!.localName : document.activeElement?.localName);
+const focusedTitle = () =>
+  document.activeElement?.matches('h1.screen-title')
+    ? present(present(document.activeElement.closest('ion-header'), 'header over the focused title').parentElement, 'screen of the focused title').localName
+    : document.activeElement?.localName;
 
 describe('focus as screens come in', () => {
   it('goes to the title of each new root, pushed screen and uncovered screen, but not of the first screen', async () => {
@@ -83,7 +87,7 @@ describe('focus as screens come in', () => {
     await settle();
     const over = document.body.appendChild(document.createElement('div'));
     over.innerHTML = markup;
-    over.querySelector('button')!.focus();
+    present(over.querySelector('button'), 'button over the screens').focus();
     stack.push(ComponentsPage);
     await settle();
     expect(document.activeElement?.textContent).toMatch(/OK|Home/);
@@ -106,9 +110,9 @@ describe('the drawer and focus', () => {
     } as unknown as MyApp;
     const host = document.body.appendChild(document.createElement('div'));
     render(appView(app, new TextCatalog(new FakeLoader({ en: {} }), device('en'))), host);
-    const menu = host.querySelector('ion-menu')! as HTMLElement & { isOpen(): Promise<boolean> };
-    menu.isOpen = async () => true;
-    const entry = (key: string) => host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`)!;
+    const menu: HTMLElement & { isOpen(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
+    menu.isOpen = () => Promise.resolve(true);
+    const entry = (key: string) => present(host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`), `drawer entry ${key}`);
     return { app, calls, menu, entry };
   }
   const current = (menu: Element) => [...menu.querySelectorAll('[aria-current]')].map((el) => `${el.getAttribute('data-menu')}=${el.getAttribute('aria-current')}`);

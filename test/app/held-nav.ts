@@ -30,8 +30,8 @@ export class HeldNav implements NavContainer {
   backButton(): Promise<boolean> {
     return this.running ? Promise.resolve(false) : this.pop();
   }
-  async canGoBack(): Promise<boolean> {
-    return this.stack.length > 1;
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.stack.length > 1);
   }
 
   /** The changes waiting for the running one, by name. */

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { askingFor } from '../../src/app/later-elements';
+import { itemAt } from '../lists';
 
 /** A chunk whose loads answer in turn as given, and the notices said about it. */
 function chunk(...answers: boolean[]) {
   const notices: Array<{ retry: () => void; removed: boolean }> = [];
-  const define = vi.fn(async () => answers.shift() ?? true);
+  const define = vi.fn(() => Promise.resolve(answers.shift() ?? true));
   const ask = askingFor(define, (retry) => {
     const notice = { retry, removed: false, remove: () => (notice.removed = true) };
     notices.push(notice);
@@ -27,12 +28,12 @@ describe('asking for the drawer’s chunk', () => {
     const opened = vi.fn();
     ask(opened);
     await vi.waitFor(() => expect(notices).toHaveLength(1));
-    notices[0]!.retry();
+    itemAt(notices, 0).retry();
     await vi.waitFor(() => expect(notices).toHaveLength(2));
     expect(opened).not.toHaveBeenCalled();
-    notices[1]!.retry();
+    itemAt(notices, 1).retry();
     await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce());
     expect(define).toHaveBeenCalledTimes(3);
-    expect(notices.at(-1)!.removed).toBe(true);
+    expect(itemAt(notices, -1).removed).toBe(true);
   });
 });

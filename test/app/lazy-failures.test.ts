@@ -10,6 +10,7 @@ import { PolicyPage } from '../../src/pages/policy/policy';
 import { WebRatingFacility, type RatingFacility } from '../../src/platform/rating';
 import { FakeAlerts, MemoryStorage, settle } from '../platform/fake-alerts';
 import { idleLinks, idleRating, keyTexts } from '../fakes/screen-services';
+import { present } from '../lists';
 
 // Each lazy chunk is offline until its flag is cleared; a failed import is tried again, a
 // loaded module stays loaded. Every try is counted.
@@ -50,7 +51,7 @@ async function shown<T extends Screen>(screen: T): Promise<T> {
 
 const notice = (screen: Element) => screen.querySelector('.load-failure');
 const retry = async (screen: Screen) => {
-  screen.querySelector<HTMLButtonElement>('.load-failure-retry')!.click();
+  present(screen.querySelector<HTMLButtonElement>('.load-failure-retry'), 'retry button of the load failure').click();
   await settle();
   await screen.updateComplete;
   await settle();

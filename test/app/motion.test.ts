@@ -35,7 +35,7 @@ describe('page transitions', () => {
 
 describe('the drawer', () => {
   function drawer(look: 'md' | 'ios'): MenuI {
-    const el = document.createElement('ion-menu') as unknown as HTMLIonMenuElement;
+    const el = document.createElement('ion-menu');
     el.classList.add(look);
     document.body.append(el);
     return {
@@ -84,7 +84,7 @@ describe('screens put in by the navigation', () => {
   });
 
   it('is handed to the navigation once its first screen is in', () => {
-    const nav = document.createElement('ion-nav') as HTMLIonNavElement;
+    const nav = document.createElement('ion-nav');
     useScreenDelegate(nav);
     expect(nav.delegate).toBeUndefined();
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));

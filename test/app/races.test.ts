@@ -16,6 +16,7 @@ import { MainquestsPage } from '../../src/pages/mainquests/mainquests';
 import { FakeLoader, device } from '../fakes/services';
 import { HeldNav, settled } from './held-nav';
 import { FakeWatcher, pressBackKey } from '../fakes/back';
+import { itemAt, present } from '../lists';
 
 // The real pager needs a laid-out browser.
 vi.mock('../../src/pages/about/about-pager', () => ({ createPager: () => ({ activeIndex: 0, destroy: () => {} }) }));
@@ -64,8 +65,8 @@ async function taps(target: () => HTMLElement, count: number): Promise<void> {
   }
 }
 
-const mainRow = (missions: Screen) => () => missions.querySelector<HTMLElement>('button.guide-entry')!;
-const policyItem = (about: Screen) => () => about.querySelector<HTMLElement>('.about-policy .action-row')!;
+const mainRow = (missions: Screen) => () => present(missions.querySelector<HTMLElement>('button.guide-entry'), 'first row of the missions');
+const policyItem = (about: Screen) => () => present(about.querySelector<HTMLElement>('.about-policy .action-row'), 'privacy policy row');
 
 describe('taps racing the navigation', () => {
   it.each([
@@ -107,7 +108,7 @@ describe('taps racing the navigation', () => {
 
   it.each([
     ['the back key', () => void backKey()],
-    ['the close request', () => FakeWatcher.all.at(-1)!.onclose!()],
+    ['the close request', () => present(itemAt(FakeWatcher.all, -1).onclose, 'close handler on the latest watcher')()],
   ])('%s during a push waits for the pushed screen, then takes it away', async (_, back) => {
     const missions = await root(MissionsPage);
     await taps(mainRow(missions), 1);
@@ -181,9 +182,9 @@ describe('drawer taps', () => {
     const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
     const host = document.body.appendChild(document.createElement('div'));
     render(appView(app, text), host);
-    const menu = host.querySelector('ion-menu')! as HTMLElement & { isOpen(): Promise<boolean> };
-    menu.isOpen = async () => true;
-    const item = (key: string) => () => host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`)!;
+    const menu: HTMLElement & { isOpen(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
+    menu.isOpen = () => Promise.resolve(true);
+    const item = (key: string) => () => present(host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`), `drawer entry ${key}`);
     return { chosen, menu, item };
   }
 

@@ -11,7 +11,7 @@ import { MissionsPage } from '../../src/pages/missions/missions';
 import { SurvivalPage } from '../../src/pages/survival/survival';
 import { FakeLoader, device } from '../fakes/services';
 import { HeldNav, settled } from './held-nav';
-import { itemAt } from '../lists';
+import { instanceOf, itemAt, present } from '../lists';
 
 /** Stands in for the search screen: its text, and the event it sends when the text changes. */
 class SearchStandIn extends Screen {
@@ -115,7 +115,7 @@ function start(hash: string, options: { state?: unknown; directory?: ScreenDirec
   stack = new ScreenStack();
   const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
   stack.attach(nav, guideServices(text), document);
-  const bar = new AddressBar(stack, options.directory ?? routeDirectory(AppModule.routes, app, async () => SearchStandIn), { win, doc: document, ...(options.links ? { links: options.links } : {}), ...(options.overlay ? { overlay: options.overlay } : {}) });
+  const bar = new AddressBar(stack, options.directory ?? routeDirectory(AppModule.routes, app, () => Promise.resolve(SearchStandIn)), { win, doc: document, ...(options.links ? { links: options.links } : {}), ...(options.overlay ? { overlay: options.overlay } : {}) });
   bar.start();
   return bar;
 }
@@ -129,7 +129,9 @@ async function run(): Promise<void> {
 }
 
 const shown = () => nav.stack.map((page) => page.localName.replace(/^page-/, ''));
-const top = () => stack.screens.at(-1)!;
+const top = () => itemAt(stack.screens, -1);
+/** The top screen, which the test expects to be a `type`. */
+const topAs = <T,>(type: abstract new (...args: never[]) => T) => instanceOf(top(), type, `the top screen, ${top().localName},`);
 
 // The screens' modules load once; later loads are answered from the module cache.
 beforeAll(() => routeDirectory(AppModule.routes, app, undefined).load());
@@ -181,12 +183,12 @@ describe('starting from the address', () => {
     start('#/survival/components', { directory });
     await run();
     expect(shown()).toEqual(['home']);
-    const notice = document.querySelector('.app-notices')!;
+    const notice = present(document.querySelector('.app-notices'), 'notices');
     expect(notice.getAttribute('role')).toBe('alert');
     expect(notice.textContent).toContain('Could not load this page.');
     expect(win.hashes).toEqual(['#/survival/components']);
     offline = false;
-    notice.querySelector<HTMLButtonElement>('button')!.click();
+    present(notice.querySelector<HTMLButtonElement>('button'), 'retry button of the notice').click();
     await run();
     expect(shown()).toEqual(['survival', 'components']);
     expect(document.querySelector('.app-notice')).toBeNull();
@@ -198,7 +200,7 @@ describe("following the player's moves", () => {
   it('makes a push a new entry, and a pop a back in the history, not a new entry', async () => {
     start('#/missions');
     await run();
-    (top() as MissionsPage).openPageMain();
+    topAs(MissionsPage).openPageMain();
     await run();
     expect(win.hashes).toEqual(['#/missions', '#/missions/mainquests']);
     stack.pop();
@@ -233,7 +235,7 @@ describe("following the player's moves", () => {
     await run();
     stack.pop();
     await nav.finishAll();
-    (top() as MissionsPage).openPageSide();
+    topAs(MissionsPage).openPageSide();
     await run();
     expect(shown()).toEqual(['missions', 'sidequests']);
     expect(win.hashes).toEqual(['#/missions', '#/missions/sidequests']);
@@ -243,7 +245,7 @@ describe("following the player's moves", () => {
   it('replaces the entry as the search text changes, one entry for all the typing', async () => {
     start('#/tips/search?q=a');
     await run();
-    const search = top() as SearchStandIn;
+    const search = topAs(SearchStandIn);
     document.body.append(...nav.stack); // the event reaches the page as it would from the container
     search.type('ab');
     search.type('ab c');
@@ -328,11 +330,11 @@ describe('links and the address given out', () => {
     expect(shown()).toEqual(['survival', 'components']);
     expect(bar.shareAddress(top())).toBe('https://maker.example/survival/components');
     expect(bar.shareAddress(itemAt(stack.screens, 0))).toBe('https://maker.example/survival');
-    open!('#/missions/dailyquests');
+    present(open, 'listener of the links')('#/missions/dailyquests');
     await run();
     expect(shown()).toEqual(['missions', 'dailyquests']);
     expect(win.hashes).toEqual(['#/survival', '#/survival/components', '#/missions', '#/missions/dailyquests']);
-    open!('#/nowhere');
+    present(open, 'listener of the links')('#/nowhere');
     await run();
     expect(shown()).toEqual(['home']);
   });

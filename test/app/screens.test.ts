@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { APP_LINK_PATHS } from '../../scripts/native-files';
-import { drawerRows, guideScreens, pushesOf, SCREENS, type ScreenRow } from '../../src/app/screens';
+import { drawerRows, guideScreens, pushesOf, SCREENS } from '../../src/app/screens';
 import { SEARCH_SEGMENT } from '../../src/app/addresses';
+import { present } from '../lists';
 
 describe('the screen registry', () => {
   it('has a row for every screen that a row pushes, each with an address', () => {
@@ -21,9 +22,9 @@ describe('the screen registry', () => {
   it('gives each screen but Home the segment of its folder and a module that holds it', async () => {
     const [home, ...others] = SCREENS;
     expect(home?.segment).toBeUndefined();
-    for (const row of others as ScreenRow[]) {
+    for (const row of others) {
       expect(row.segment).toBe(row.page.screenName.slice(0, -'Page'.length).toLowerCase());
-      const module = await row.module!();
+      const module = await present(row.module, `module of ${row.page.screenName}`)();
       expect(Object.values(module).map((m) => m.page)).toEqual([row.page]);
     }
   });
@@ -37,7 +38,7 @@ describe('the screen registry', () => {
     const guide = guideScreens();
     expect(guide).toHaveLength(13);
     for (const screen of guide) {
-      const row = SCREENS.find((r) => r.page === screen)!;
+      const row = present(SCREENS.find((r) => r.page === screen), `row of ${screen.screenName}`);
       for (const pushed of pushesOf(row)) expect(guide.indexOf(pushed as never)).toBeGreaterThan(guide.indexOf(screen));
     }
   });

@@ -59,15 +59,16 @@ describe('start-up sequence', () => {
     expect(app.pages.map((p) => p.title)).toEqual(['Home', 'Missions', 'Survival', 'Weapons', 'Character', 'Secrets', 'Locations', 'About', 'Tips', 'Nuclear']);
   });
 
-  it.each([
+  // A service past the bridge may answer anything, whatever its type says it gives back.
+  it.each<[string, () => unknown]>([
     ['throws', () => { throw new Error('no ad service'); }],
     ['rejects', () => Promise.reject(new Error('no fill'))],
     ['never answers', () => new Promise(() => {})],
   ])('goes on when the ad service %s', (_name, fail) => {
     const journal: Journal = [];
     const ads = new FakeAds(journal);
-    ads.createBanner = fail as never;
-    ads.prepareInterstitial = fail as never;
+    ads.createBanner = fail;
+    ads.prepareInterstitial = fail;
     const built = build({ ads });
     built.ready.fire();
     expect(built.journal).toContain('splash.hide');

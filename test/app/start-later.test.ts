@@ -59,13 +59,19 @@ describe('the elements defined later', () => {
     let offline = true;
     const loads = { menu: 0, back: 0 };
     const elements: Parameters<typeof defineLaterElements>[0] = [
-      ['ion-menu', async () => (loads.menu++, { defineCustomElement: () => defined.push('ion-menu') })],
+      [
+        'ion-menu',
+        () => {
+          loads.menu++;
+          return Promise.resolve({ defineCustomElement: () => defined.push('ion-menu') });
+        },
+      ],
       [
         'ion-back-button',
-        async () => {
+        () => {
           loads.back++;
-          if (offline) throw new Error('Failed to fetch dynamically imported module');
-          return { defineCustomElement: () => defined.push('ion-back-button') };
+          if (offline) return Promise.reject(new Error('Failed to fetch dynamically imported module'));
+          return Promise.resolve({ defineCustomElement: () => defined.push('ion-back-button') });
         },
       ],
     ];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../scripts/content-standin';
 import { articleFiles } from '../../src/app/screens';
+import { present } from '../lists';
 
 const files = new Set(articleFiles());
 
@@ -8,7 +9,7 @@ describe('the development stand-in for the content server', () => {
   it('answers every article of the catalogue with a small page naming it', () => {
     expect(files.size).toBe(122);
     for (const file of files) {
-      const reply = answer('/apps/ashcairn/' + file, files)!;
+      const reply = present(answer('/apps/ashcairn/' + file, files), `answer for ${file}`);
       expect(reply.status).toBe(200);
       expect(reply.body).toContain(`<h1 style="font-size:20px">${file}</h1>`);
     }
@@ -23,7 +24,7 @@ describe('the development stand-in for the content server', () => {
     ['/apps/ashcairn/sub/camp_test.html', 404],
     ['/apps/ashcairn/<img src=x>', 404],
   ])('%s: %i', (path, status) => {
-    expect(answer(path, files)!.status).toBe(status);
+    expect(present(answer(path, files), `answer for ${path}`).status).toBe(status);
   });
 
   it('leaves every other path to the development server', () => {

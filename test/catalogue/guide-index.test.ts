@@ -7,6 +7,7 @@ import { buildIndex, parentsOf, trailOf, type Lookup } from '../../src/catalogue
 import { rank } from '../../src/search/match';
 import { wordsOf } from '../../src/search/normalise';
 import { findText, readCatalogue } from '../texts';
+import { present } from '../lists';
 
 const GUIDE = guideScreens();
 
@@ -18,11 +19,11 @@ function screen(screenName: string, title: string, blocks: ReturnType<typeof ent
 const grandchild = screen('GrandPage', 'GRAND.TITLE', [entry(undefined, 'GRAND.DEEP', 'GRAND.TYPE', article('deep_test.html'))]);
 const child = screen('ChildPage', 'CHILD.TITLE', [
   entry('icon.png', 'CHILD.ONE', 'CHILD.TYPE', article('one_test.html')),
-  entry(undefined, 'CHILD.DOWN', 'CHILD.TYPE', pushes(grandchild as never)),
+  entry(undefined, 'CHILD.DOWN', 'CHILD.TYPE', pushes(grandchild)),
   entry(undefined, 'CHILD.MISSING', 'CHILD.TYPE', article('missing_test.html')),
   entry(undefined, 'CHILD.UNTYPED', 'CHILD.NOTYPE', outside('map')),
 ]);
-const root = screen('RootPage', 'ROOT.TITLE', [entry(undefined, 'ROOT.CHILD', undefined, pushes(child as never))]);
+const root = screen('RootPage', 'ROOT.TITLE', [entry(undefined, 'ROOT.CHILD', undefined, pushes(child))]);
 const other = screen('OtherPage', 'OTHER.NOTITLE', [entry(undefined, 'OTHER.ONE', 'OTHER.TYPE', article('other_test.html'))]);
 const small = [root, child, grandchild, other];
 
@@ -45,7 +46,7 @@ const lookup: Lookup = (key) => TEXTS[key];
 
 describe('the index of a small guide', () => {
   const index = buildIndex(small, lookup, 'Section');
-  const byLabel = (label: string) => index.find((item) => item.label === label);
+  const byLabel = (label: string) => present(index.find((item) => item.label === label), `index item labelled ${label}`);
 
   it('finds the root sections from the tables: the screens no entry pushes', () => {
     const parents = parentsOf(small);
@@ -69,11 +70,11 @@ describe('the index of a small guide', () => {
   });
 
   it('keeps what a tap does and the icon', () => {
-    expect(byLabel('Top')!.target).toEqual({ kind: 'push', screen: root });
-    expect(byLabel('GO DEEPER')!.target).toEqual({ kind: 'push', screen: grandchild });
-    expect(byLabel('FULL MAP')!.target).toEqual({ kind: 'open', action: { kind: 'outside', site: 'map' } });
-    expect(byLabel('FIRST THING')!.icon).toBe('icon.png');
-    expect(byLabel('ABYSS')!.icon).toBeUndefined();
+    expect(byLabel('Top').target).toEqual({ kind: 'push', screen: root });
+    expect(byLabel('GO DEEPER').target).toEqual({ kind: 'push', screen: grandchild });
+    expect(byLabel('FULL MAP').target).toEqual({ kind: 'open', action: { kind: 'outside', site: 'map' } });
+    expect(byLabel('FIRST THING').icon).toBe('icon.png');
+    expect(byLabel('ABYSS').icon).toBeUndefined();
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('the index of a small guide', () => {
     // Tables are frozen once made: the loop closes through a screen whose table is swapped in after.
     const a = { screenName: 'APage' } as { screenName: string; catalogue?: unknown };
     const b = screen('BPage', 'B.TITLE', [entry(undefined, 'B.A', 'B.TYPE', pushes(a as never))]);
-    a.catalogue = catalogue({ title: 'A.TITLE', declaresMenuToggle: false, blocks: [entry(undefined, 'A.B', 'A.TYPE', pushes(b as never))] });
+    a.catalogue = catalogue({ title: 'A.TITLE', declaresMenuToggle: false, blocks: [entry(undefined, 'A.B', 'A.TYPE', pushes(b))] });
     const loop = buildIndex([a as unknown as CatalogueScreenClass, b], (key) => key.toLowerCase(), undefined);
     expect(loop.map((item) => [item.label, item.path.join(' › ')])).toEqual([
       ['a.b', 'b.title › a.title'],

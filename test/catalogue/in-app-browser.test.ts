@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { permittedAddress } from '../../src/platform/address-policy';
 import { BACK_PRIORITY, WebInAppBrowser, parseOptions, type BrowserWindow } from '../../src/platform/in-app-browser';
-import { itemAt } from '../lists';
+import { itemAt, present } from '../lists';
 
 const OPTIONS = 'location=no,shouldPauseOnSuspend=yes,footer=yes,clearcache=yes';
 const ARTICLE = 'https://content.ashcairn.example/apps/ashcairn/camp_test.html';
@@ -40,7 +40,14 @@ function setUp(allowLoopbackHttp = false) {
   return { browser, popups, app, row };
 }
 const view = () => document.querySelector<HTMLElement>('.in-app-browser');
-const frame = () => view()!.querySelector('iframe')!;
+const openView = () => present(view(), 'browser view');
+/** A part of the open view. */
+function part<K extends keyof HTMLElementTagNameMap>(selector: K): HTMLElementTagNameMap[K];
+function part(selector: string): Element;
+function part(selector: string): Element {
+  return present(openView().querySelector(selector), `${selector} in the browser view`);
+}
+const frame = () => part('iframe');
 
 beforeEach(() => {
   // The test DOM loads no frames, and says so on the console for each one.
@@ -116,16 +123,16 @@ describe('the option string', () => {
   it('shapes the view: the bar at the bottom with the footer, an address line only with location, a cookie-less frame with clearcache', () => {
     const { browser } = setUp();
     browser.open(ARTICLE, '_blank', OPTIONS);
-    expect(view()!.classList.contains('bar-bottom')).toBe(true);
-    expect(view()!.querySelector('.in-app-browser-address')).toBeNull();
+    expect(openView().classList.contains('bar-bottom')).toBe(true);
+    expect(openView().querySelector('.in-app-browser-address')).toBeNull();
     expect(frame().hasAttribute('credentialless')).toBe(true);
     browser.open(ARTICLE, '_blank', 'location=yes,footer=no');
     expect(document.querySelectorAll('.in-app-browser')).toHaveLength(1);
-    expect(view()!.classList.contains('bar-top')).toBe(true);
-    expect(view()!.querySelector('.in-app-browser-address')!.textContent).toBe(ARTICLE);
+    expect(openView().classList.contains('bar-top')).toBe(true);
+    expect(part('.in-app-browser-address').textContent).toBe(ARTICLE);
     expect(frame().hasAttribute('credentialless')).toBe(false);
     // Whatever the options, there is a way to close it.
-    expect(view()!.querySelector('button')!.textContent).toBe('Close');
+    expect(part('button').textContent).toBe('Close');
   });
 
   it('with shouldPauseOnSuspend unloads the page while the app is hidden and loads it again on return', () => {
@@ -140,7 +147,7 @@ describe('the option string', () => {
     expect(shown.isConnected).toBe(false);
     visibility('visible');
     expect(frame()).toBe(shown);
-    expect(view()!.querySelector('.in-app-browser-bar')!.nextElementSibling).toBe(shown);
+    expect(part('.in-app-browser-bar').nextElementSibling).toBe(shown);
     expect(shown.getAttribute('src')).toBe(ARTICLE);
     browser.open(ARTICLE, '_blank', 'shouldPauseOnSuspend=no');
     visibility('hidden');
@@ -153,14 +160,14 @@ describe('the view', () => {
   it('shows the page in a sandboxed frame that cannot reach the app, with a close button and a way out', () => {
     const { browser } = setUp();
     browser.open(ARTICLE, '_blank', OPTIONS);
-    expect(view()!.parentElement).toBe(document.body);
-    expect([view()!.getAttribute('role'), view()!.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(openView().parentElement).toBe(document.body);
+    expect([openView().getAttribute('role'), openView().getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
     expect(frame().getAttribute('src')).toBe(ARTICLE);
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(frame().getAttribute('referrerpolicy')).toBe('no-referrer');
-    const close = view()!.querySelector('button')!;
+    const close = part('button');
     expect([close.type, close.textContent]).toEqual(['button', 'Close']);
-    const out = view()!.querySelector('a')!;
+    const out = part('a');
     expect([out.getAttribute('href'), out.target, out.rel, out.textContent]).toEqual([ARTICLE, '_blank', 'noopener noreferrer', 'Open in browser']);
   });
 
@@ -170,18 +177,18 @@ describe('the view', () => {
     const alreadyInert = document.body.appendChild(document.createElement('div'));
     alreadyInert.setAttribute('inert', '');
     browser.open(ARTICLE, '_blank', OPTIONS);
-    expect(document.activeElement).toBe(view()!.querySelector('button'));
-    expect([app.hasAttribute('inert'), banner.hasAttribute('inert'), view()!.hasAttribute('inert')]).toEqual([true, true, false]);
-    view()!.querySelector('button')!.click();
+    expect(document.activeElement).toBe(openView().querySelector('button'));
+    expect([app.hasAttribute('inert'), banner.hasAttribute('inert'), openView().hasAttribute('inert')]).toEqual([true, true, false]);
+    part('button').click();
     expect(view()).toBeNull();
     expect(document.activeElement).toBe(row);
     expect([app.hasAttribute('inert'), banner.hasAttribute('inert'), alreadyInert.hasAttribute('inert')]).toEqual([false, false, true]);
   });
 
   it.each([
-    ['the close button', () => view()!.querySelector('button')!.click()],
-    ['Escape', () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))],
-    ['a close request', () => FakeCloseWatcher.live.at(-1)!.onclose!()],
+    ['the close button', () => part('button').click()],
+    ['Escape', () => present(document.activeElement, 'focused element').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))],
+    ['a close request', () => present(itemAt(FakeCloseWatcher.live, -1).onclose, 'close handler of the latest watcher')()],
     [
       'the back key',
       () => {
@@ -218,7 +225,7 @@ describe('the view', () => {
     let beneath = 0;
     document.addEventListener('keydown', () => beneath++);
     const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
-    view()!.querySelector('button')!.dispatchEvent(escape);
+    part('button').dispatchEvent(escape);
     expect([escape.defaultPrevented, beneath]).toEqual([true, 0]);
   });
 

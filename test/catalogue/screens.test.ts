@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { defineScreen, type Screen } from '../../src/core/screen';
 import { ScreenStack } from '../../src/core/screen-stack';
@@ -17,13 +16,13 @@ import { CATALOGUE_FIXTURE } from './entries.fixture';
 import { FakeNav } from '../fakes/nav';
 import { entryId, recentIds } from '../../src/search/recent';
 import type { DrawerMenu } from '../../src/core/services';
-import { itemAt, present } from '../lists';
-import { textOf } from '../texts';
+import { instanceOf, itemAt, present, returnOf } from '../lists';
+import { readCatalogue, textOf } from '../texts';
 
 const GUIDE = guideScreens();
 const guideScreen = (name: string) => present(GUIDE.find((s) => s.screenName === name), name);
 
-const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8'));
+const en = readCatalogue('en.json');
 const OPTIONS = 'location=no,shouldPauseOnSuspend=yes,footer=yes,clearcache=yes';
 const SETTINGS: Settings = {
   ...readSettings({}).settings,
@@ -94,15 +93,15 @@ describe('a catalogue screen', () => {
   it('draws its blocks in order: picture, paragraphs, headings, rules and rows as real buttons', async () => {
     const { show } = await build();
     const locations = await show(guideScreen('LocationsPage'));
-    const content = locations.querySelector('ion-content')!;
+    const content = present(locations.querySelector('ion-content'), 'content of the locations');
     // Each row is followed by its save toggle.
     expect([...content.children].map((el) => (el.classList.contains('save-toggle') ? 'star' : el.localName))).toEqual([
       'img', 'button', 'star', 'hr', 'div', 'button', 'star', 'button', 'star', 'button', 'star', 'button', 'star', 'button', 'star', 'button', 'star',
     ]);
-    const picture = content.querySelector('img')!;
+    const picture = present(content.querySelector('img'), 'picture');
     expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['assets/img/locations_home.jpg', 'Home Image']);
-    expect(content.querySelector('.catalogue-heading h2')!.textContent).toBe('Locations by Region');
-    expect(content.querySelector('.catalogue-heading')!.classList.contains('align-center')).toBe(true);
+    expect(present(content.querySelector('.catalogue-heading h2'), 'heading').textContent).toBe('Locations by Region');
+    expect(present(content.querySelector('.catalogue-heading'), 'heading block').classList.contains('align-center')).toBe(true);
     for (const row of rows(locations)) expect(row.type).toBe('button');
   });
 
@@ -124,10 +123,10 @@ describe('a catalogue screen', () => {
     const { show } = await build({ en: { ...en, MAINQUESTSPAGE: { ...en.MAINQUESTSPAGE, RECLAMATIONDAY: 'Reclamation day', MAINQUEST: 'main QUEST' } } });
     const main = await show(guideScreen('MainquestsPage'), 'pushed');
     const first = itemAt(rows(main), 0);
-    expect(first.querySelector('.guide-entry-title')!.textContent).toBe('Reclamation day');
-    expect(first.querySelector('.guide-entry-type')!.textContent).toBe('main QUEST');
+    expect(present(first.querySelector('.guide-entry-title'), 'title of the first row').textContent).toBe('Reclamation day');
+    expect(present(first.querySelector('.guide-entry-type'), 'type of the first row').textContent).toBe('main QUEST');
     expect(first.querySelector('.guide-entry-title + br + .guide-entry-type')).not.toBeNull();
-    const icon = first.querySelector('img')!;
+    const icon = present(first.querySelector('img'), 'icon of the first row');
     expect([icon.getAttribute('src'), icon.getAttribute('alt'), icon.hasAttribute('width')]).toEqual(['assets/img/sidequest_icon.png', '', false]);
   });
 
@@ -135,7 +134,7 @@ describe('a catalogue screen', () => {
     const { show } = await build();
     const hub = await show(MissionsPage);
     expect(rows(hub).map((r) => [r.textContent, r.querySelector('img, br, .guide-entry-type')])).toEqual(
-      ['MAIN', 'SIDE', 'DAILY', 'EVENT'].map((k) => [en.MISSIONSPAGE[k], null]),
+      (['MAIN', 'SIDE', 'DAILY', 'EVENT'] as const).map((k) => [en.MISSIONSPAGE[k], null]),
     );
   });
 
@@ -145,9 +144,9 @@ describe('a catalogue screen', () => {
     text.useLanguage('pt-br');
     await settle();
     await secrets.updateComplete;
-    expect(secrets.querySelector('ion-title')!.textContent).toBe('Segredos do Jogo');
-    expect(itemAt(rows(secrets), 0).querySelector('.guide-entry-title')!.textContent).toBe('A FLORESTA');
-    expect(itemAt(rows(secrets), 1).querySelector('.guide-entry-title')!.textContent).toBe(en.LOCATIONSPAGE.THESAVAGEDIVIDE);
+    expect(present(secrets.querySelector('ion-title'), 'title of the secrets').textContent).toBe('Segredos do Jogo');
+    expect(present(itemAt(rows(secrets), 0).querySelector('.guide-entry-title'), 'title of the first row').textContent).toBe('A FLORESTA');
+    expect(present(itemAt(rows(secrets), 1).querySelector('.guide-entry-title'), 'title of the second row').textContent).toBe(en.LOCATIONSPAGE.THESAVAGEDIVIDE);
   });
 
   it('draws a long list in two tasks: a screenful first, then every row; updateComplete waits for them all', async () => {
@@ -187,7 +186,7 @@ describe('opening articles', () => {
       expect([screen.localName, screen.querySelector('ion-title')?.textContent]).toEqual([fixture.tag, text(fixture.title)]);
       expect(
         rows(screen).map((row) => [
-          row.querySelector('.guide-entry-title')!.textContent,
+          present(row.querySelector('.guide-entry-title'), `title of a row of ${fixture.screen}`).textContent,
           row.querySelector('.guide-entry-type')?.textContent ?? null,
           row.querySelector('img')?.getAttribute('src') ?? null,
         ]),
@@ -208,8 +207,8 @@ describe('opening articles', () => {
 
   it('hands the address to the browser unchanged, once, with the fixed target and options', async () => {
     const { show, opened } = await build();
-    const screen = (await show(guideScreen('TipsPage'))) as ArticleScreen;
-    expect(screen.openInAppBrowser('https://any.example/Odd Path?q=1#x')).toBeUndefined();
+    const screen = instanceOf(await show(guideScreen('TipsPage')), ArticleScreen, 'the tips screen');
+    expect(returnOf(() => screen.openInAppBrowser('https://any.example/Odd Path?q=1#x'))).toBeUndefined();
     expect(opened).toEqual([['https://any.example/Odd Path?q=1#x', '_blank', OPTIONS]]);
   });
 
@@ -264,7 +263,7 @@ describe('the header and the rows, as the player taps them', () => {
   it('the menu toggle of a root screen opens the drawer, and says whether it is open', async () => {
     const { show, menu } = await build();
     const survival = await show(SurvivalPage);
-    const toggle = () => survival.querySelector<HTMLButtonElement>('ion-header .menu-button')!;
+    const toggle = () => present(survival.querySelector<HTMLButtonElement>('ion-header .menu-button'), 'menu toggle');
     expect(toggle().getAttribute('aria-expanded')).toBe('false');
     toggle().click();
     expect(menu.taps).toBe(1);
@@ -280,7 +279,7 @@ describe('the header and the rows, as the player taps them', () => {
     const survival = await show(SurvivalPage);
     const components = await show(ComponentsPage, 'pushed');
     expect(nav.stack).toEqual([survival, components]);
-    components.querySelector<HTMLButtonElement>('ion-header .back-button')!.click();
+    present(components.querySelector<HTMLButtonElement>('ion-header .back-button'), 'back button').click();
     await vi.waitFor(() => expect(nav.stack).toEqual([survival]));
   });
 
@@ -288,10 +287,11 @@ describe('the header and the rows, as the player taps them', () => {
     localStorage.clear();
     const { show } = await build();
     const survival = await show(SurvivalPage);
-    const [push, article] = entriesOf(SurvivalPage.catalogue);
-    rows(survival)[1]!.click();
-    expect(recentIds()[0]).toBe(entryId('SurvivalPage', article!.title));
-    rows(survival)[0]!.click();
-    expect(recentIds().slice(0, 2)).toEqual([entryId('SurvivalPage', push!.title), entryId('SurvivalPage', article!.title)]);
+    const entries = entriesOf(SurvivalPage.catalogue);
+    const [push, article] = [itemAt(entries, 0), itemAt(entries, 1)];
+    itemAt(rows(survival), 1).click();
+    expect(recentIds()[0]).toBe(entryId('SurvivalPage', article.title));
+    itemAt(rows(survival), 0).click();
+    expect(recentIds().slice(0, 2)).toEqual([entryId('SurvivalPage', push.title), entryId('SurvivalPage', article.title)]);
   });
 });

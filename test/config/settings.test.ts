@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv, UserConfig } from 'vite';
 import { NATIVE_SETTING_DEFS, plannerHostProblem, readNativeSettings, readSettings, SETTING_DEFS } from '../../src/config/settings-schema';
 import { settingsPlugin } from '../../vite.config';
+import { present } from '../lists';
 
 const BANNER = 'ca-app-pub-1234567890123456/1234567890';
 const INTERSTITIAL = 'ca-app-pub-1234567890123456/0987654321';
@@ -146,7 +147,7 @@ describe('the host shown under the planner entry', () => {
     ['no host at all', '', '"" in en.json, pt-br.json'],
     ['a text that is not one', 42, 'missing in en.json, pt-br.json'],
   ])('refuses %s, in one line naming the setting, the host, the key and both files', (_name, text, found) => {
-    const line = plannerHostProblem(PLANNER, both(text))!;
+    const line = present(plannerHostProblem(PLANNER, both(text)), 'problem with the planner host');
     expect(line).not.toContain('\n');
     expect(line).toContain(`ASHCAIRN_PERK_PLANNER_URL (perkPlannerUrl): "${PLANNER}" has host planner.host.example`);
     expect(line).toContain(`CHARACTERPAGE.BDSITE, the host shown under the planner entry, is ${found}`);

@@ -1,3 +1,5 @@
+import { present } from '../lists';
+
 /** Stands in for the browser's CloseWatcher: every watcher made is kept, to fire or inspect. */
 export class FakeWatcher {
   static all: FakeWatcher[] = [];
@@ -21,5 +23,5 @@ export function pressBackKey(system: () => void): Promise<unknown> {
     if (!chosen || p >= chosen[0]) chosen = [p, h];
   };
   document.dispatchEvent(Object.assign(new Event('ionBackButton'), { detail: { register } }));
-  return Promise.resolve(chosen![1](system));
+  return Promise.resolve(present(chosen, 'back-key handler registered')[1](system));
 }

@@ -5,21 +5,21 @@ import type { Journal } from './services';
 export class FakeNav implements NavContainer {
   stack: HTMLElement[] = [];
   constructor(private readonly journal?: Journal) {}
-  async setRoot(page: HTMLElement): Promise<boolean> {
+  setRoot(page: HTMLElement): Promise<boolean> {
     this.journal?.push(`nav.setRoot ${page.localName}`);
     this.stack = [page];
-    return true;
+    return Promise.resolve(true);
   }
-  async push(page: HTMLElement): Promise<boolean> {
+  push(page: HTMLElement): Promise<boolean> {
     this.journal?.push(`nav.push ${page.localName}`);
     this.stack.push(page);
-    return true;
+    return Promise.resolve(true);
   }
-  async pop(): Promise<boolean> {
+  pop(): Promise<boolean> {
     this.stack.pop();
-    return true;
+    return Promise.resolve(true);
   }
-  async canGoBack(): Promise<boolean> {
-    return this.stack.length > 1;
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.stack.length > 1);
   }
 }

@@ -4,6 +4,7 @@ import { HttpLoaderFactory } from '../../src/localisation/loader';
 import { runLanguageSteps } from '../../src/localisation/language-steps';
 import { LANGUAGE_WAIT_MS, LOAD_TIMEOUT_MS, TextCatalog } from '../../src/localisation/text-catalog';
 import { device } from '../fakes/services';
+import { itemAt } from '../lists';
 
 // The whole road of a catalogue: fetch, the origin and size checks, decoding, parsing, the lookup.
 
@@ -33,7 +34,13 @@ function respond({ body = ptJson, status = 200, url = `${HOME}assets/i18n/pt.jso
 }
 
 /** A request that is never answered, until its signal aborts. */
-const never = (signal?: AbortSignal) => new Promise<Response>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+const never = (signal?: AbortSignal) =>
+  new Promise<Response>((_, reject) =>
+    signal?.addEventListener('abort', () => {
+      const reason: unknown = signal.reason;
+      reject(reason);
+    }),
+  );
 
 /** Headers at once, then a body that starts and never ends. */
 function endless(signal?: AbortSignal): Response {
@@ -100,9 +107,9 @@ describe('a Portuguese device whose catalogue is hostile', () => {
   const untouched = prototypeNames();
 
   it.each(CASES)('%s', async (_name, serve, early, final) => {
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    vi.stubGlobal('fetch', async (input: URL, init?: RequestInit): Promise<Response> => {
       const signal = init?.signal ?? undefined;
-      return String(input).endsWith('/en.json') ? respond({ body: JSON.stringify(en), url: String(input) }) : serve(signal);
+      return input.href.endsWith('/en.json') ? respond({ body: JSON.stringify(en), url: input.href }) : serve(signal);
     });
     const text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient(HOME, HOME)), device('pt'));
     // What the screens show: the texts as they were at the last redraw.
@@ -137,9 +144,9 @@ describe('hostile keys', () => {
   ];
 
   async function startedWith(files: Record<string, unknown>) {
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL): Promise<Response> => {
-      const tag = String(input).split('/').pop()!.replace('.json', '');
-      return tag in files ? respond({ body: JSON.stringify(files[tag]), url: String(input) }) : respond({ status: 404 });
+    vi.stubGlobal('fetch', (input: URL): Promise<Response> => {
+      const tag = itemAt(input.href.split('/'), -1).replace('.json', '');
+      return Promise.resolve(tag in files ? respond({ body: JSON.stringify(files[tag]), url: input.href }) : respond({ status: 404 }));
     });
     const text = new TextCatalog(HttpLoaderFactory(new FetchHttpClient(HOME, HOME)), device('pt'));
     runLanguageSteps(text);
@@ -154,7 +161,7 @@ describe('hostile keys', () => {
 
   it('members of a catalogue named like inherited ones are plain texts, and change no prototype', async () => {
     const untouched = prototypeNames();
-    const odd = JSON.parse('{"constructor": "c", "__proto__": {"HOME": "p"}, "MENU": {"toString": "t", "__proto__": "q", "HOME": "Início"}}');
+    const odd: unknown = JSON.parse('{"constructor": "c", "__proto__": {"HOME": "p"}, "MENU": {"toString": "t", "__proto__": "q", "HOME": "Início"}}');
     const text = await startedWith({ en, pt: odd });
     expect(['constructor', '__proto__.HOME', 'MENU.toString', 'MENU.__proto__', 'MENU.HOME', 'MENU.ABOUT'].map((key) => text.lookup(key))).toEqual([
       'c', 'p', 't', 'q', 'Início', 'About',

@@ -113,8 +113,13 @@ describe('the web layers on a Portuguese device', () => {
 
   /** The interstitial's spoken and shown words, as a user meets them. */
   function interstitialWords() {
-    const overlay = document.querySelector('.ad-interstitial')!;
-    return [overlay.getAttribute('aria-label'), overlay.querySelector('button')!.getAttribute('aria-label'), overlay.querySelector('.ad-badge')!.textContent, overlay.querySelector('p')!.textContent];
+    const overlay = present(document.querySelector('.ad-interstitial'), 'interstitial');
+    return [
+      overlay.getAttribute('aria-label'),
+      present(overlay.querySelector('button'), 'close button of the interstitial').getAttribute('aria-label'),
+      present(overlay.querySelector('.ad-badge'), 'badge of the interstitial').textContent,
+      present(overlay.querySelector('p'), 'words of the interstitial').textContent,
+    ];
   }
 
   it.each([
@@ -134,7 +139,7 @@ describe('the web layers on a Portuguese device', () => {
     let language: string | undefined;
     new WebAds(document, () => language).createBanner({ ...ad, position: 'BOTTOM_CENTER', autoShow: true });
     await vi.advanceTimersByTimeAsync(1000);
-    const banner = document.getElementById('ad-banner')!;
+    const banner = present(document.getElementById('ad-banner'), 'banner');
     const words = () => [banner.getAttribute('aria-label'), banner.textContent];
     expect(words()).toEqual(['Advertisement', 'AdAdvertisement']);
     language = 'pt';
@@ -149,8 +154,8 @@ describe('the web layers on a Portuguese device', () => {
   ])('the browser view in %j has the bar %j', (language, words) => {
     const browser = new WebInAppBrowser({ document, open: () => null }, false, settings, () => language);
     browser.open(settings.contentBaseUrl + '/apps/ashcairn/camp_test.html', '_blank', 'location=no');
-    const bar = document.querySelector('.in-app-browser-bar')!;
-    expect([bar.querySelector('button')!.textContent, bar.querySelector('a')!.textContent]).toEqual(words);
+    const bar = present(document.querySelector('.in-app-browser-bar'), 'bar of the browser view');
+    expect([present(bar.querySelector('button'), 'close button').textContent, present(bar.querySelector('a'), 'way out').textContent]).toEqual(words);
     browser.close();
   });
 });
@@ -170,7 +175,7 @@ describe('the header buttons', () => {
     document.body.append(...screens);
     const names = async () => {
       await Promise.all(screens.map((screen) => screen.updateComplete));
-      return [document.querySelector('.menu-button')!.getAttribute('aria-label'), document.querySelector('.back-button')!.getAttribute('aria-label')];
+      return [present(document.querySelector('.menu-button'), 'menu button').getAttribute('aria-label'), present(document.querySelector('.back-button'), 'back button').getAttribute('aria-label')];
     };
     loader.release('en');
     await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS);

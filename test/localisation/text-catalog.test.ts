@@ -3,6 +3,7 @@ import { LANGUAGE_WAIT_MS, LOAD_TIMEOUT_MS, LOADING_TEXT, TextCatalog, toCatalog
 import { runLanguageSteps } from '../../src/localisation/language-steps';
 import { JsonFileLoader, HttpLoaderFactory, type CatalogueLoader } from '../../src/localisation/loader';
 import { FakeLoader, device, settle } from '../fakes/services';
+import { instanceOf, present } from '../lists';
 
 const en = {
   HELLO: 'Welcome to ',
@@ -192,7 +193,7 @@ describe('waiting for the chosen language', () => {
   it('abandons a load that never answers once the time is up: it aborts and counts as failed', async () => {
     const signals: AbortSignal[] = [];
     const { text, drawn } = drawing('pt', {
-      load: (tag, signal) => (tag === 'en' ? Promise.resolve(en) : (signals.push(signal!), new Promise(() => {}))),
+      load: (tag, signal) => (tag === 'en' ? Promise.resolve(en) : (signals.push(present(signal, 'signal of the load')), new Promise(() => {}))),
     });
     await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
     expect(text.settled).toBe(false);
@@ -226,7 +227,7 @@ describe('waiting for the chosen language', () => {
 
 describe('catalogue files', () => {
   it('are named by prefix, tag and suffix, and a tag can only name a file in the folder', () => {
-    const loader = HttpLoaderFactory({ getJson: async () => ({}) }) as JsonFileLoader;
+    const loader = instanceOf(HttpLoaderFactory({ getJson: () => Promise.resolve({}) }), JsonFileLoader, 'loader of the catalogue files');
     expect(loader.path('en')).toBe('./assets/i18n/en.json');
     expect(loader.path('pt-br')).toBe('./assets/i18n/pt-br.json');
     expect(loader.path('pt_br')).toBe('./assets/i18n/pt_br.json');
@@ -235,8 +236,8 @@ describe('catalogue files', () => {
   });
 
   it('keeps only own string members and sections of strings', () => {
-    const parsed = JSON.parse('{"__proto__": {"HOME": "x"}, "A": {"B": "b", "C": 1}, "D": "d"}');
-    const catalogue = toCatalogue(parsed)!;
+    const parsed: unknown = JSON.parse('{"__proto__": {"HOME": "x"}, "A": {"B": "b", "C": 1}, "D": "d"}');
+    const catalogue = present(toCatalogue(parsed), 'catalogue');
     expect([...catalogue.keys()].sort()).toEqual(['A', 'D', '__proto__']);
     expect(toCatalogue([])).toBeNull();
     expect(toCatalogue(null)).toBeNull();

@@ -20,6 +20,12 @@ import { present } from '../lists';
 
 const APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 const repo = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+/** A package.json of the repository or of an installed package. */
+function packageJson(path: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(repo(path));
+  if (typeof json !== 'object' || json === null) throw new Error(`${path} holds no object`);
+  return json as Record<string, unknown>;
+}
 
 /** Applies one text replacement, failing loudly when the fixture does not contain it. */
 function edit(text: string, from: string | RegExp, to: string): string {
@@ -348,8 +354,8 @@ project(':scope-ads').projectDir = new File('../node_modules/@scope/ads/android'
   });
 
   it('passes the committed projects against package.json', () => {
-    const dependencies = Object.keys(JSON.parse(repo('package.json')).dependencies as Record<string, string>);
-    const installed = capacitorPlugins(dependencies.map((name) => ({ name, json: JSON.parse(repo(`node_modules/${name}/package.json`)) })));
+    const dependencies = Object.keys(packageJson('package.json').dependencies as Record<string, string>);
+    const installed = capacitorPlugins(dependencies.map((name) => ({ name, json: packageJson(`node_modules/${name}/package.json`) })));
     expect(installed.length).toBeGreaterThan(5);
     expect(checkAndroidPlugins(installed, repo('android/capacitor.settings.gradle'), repo('android/app/capacitor.build.gradle'))).toEqual([]);
     expect(checkIosPlugins(installed, repo('ios/App/CapApp-SPM/Package.swift'))).toEqual([]);

@@ -21,6 +21,8 @@ import {
 
 const root = new URL('../../', import.meta.url);
 const repo = (path: string) => readFileSync(new URL(path, root), 'utf8');
+/** A fault expected among the findings, by part of its text. */
+const containing = (text: string): unknown => expect.stringContaining(text);
 const RES = 'android/app/src/main/res';
 
 /** Applies one text replacement, failing loudly when the fixture does not contain it. */
@@ -179,7 +181,7 @@ describe('Android launch screen and icons', () => {
     ['white', VIEW('<color key="backgroundColor" white="1" alpha="1" colorSpace="custom" customColorSpace="genericGamma22GrayColorSpace"/>'), ['255, 255, 255 is not dark']],
     ['no background at all', VIEW(''), ['sets no background colour']],
   ])('reads the iOS launch screen: %s', (_what, storyboard, faults) => {
-    expect(checkLaunchStoryboard(storyboard)).toEqual(faults.map((f) => expect.stringContaining(f)));
+    expect(checkLaunchStoryboard(storyboard)).toEqual(faults.map(containing));
   });
 
   const DARK = [2, 10, 2];
@@ -191,7 +193,7 @@ describe('Android launch screen and icons', () => {
     ['a white launch picture', { path: 'res/drawable-port-hdpi/splash.png', width: 480, height: 800, hasAlpha: false, mean: [240, 240, 240] }, ['is not dark']],
     ['a light iOS launch picture', { path: 'a/Splash.imageset/splash-2732x2732.png', width: 2732, height: 2732, hasAlpha: false, mean: [90, 90, 90] }, ['is not dark']],
   ])('reads the pictures: %s', (_what, facts, faults) => {
-    expect(checkPictureFacts([facts])).toEqual(faults.map((f) => expect.stringContaining(f)));
+    expect(checkPictureFacts([facts])).toEqual(faults.map(containing));
   });
 });
 
@@ -350,7 +352,7 @@ describe('exact package versions', () => {
     ['a branch', [...plugin('branch: "main"'), ...spmRequirements('app', CAP_APP)], ['plugin: onesignal-xcframework follows branch: "main"']],
   ])('%s', (_what, requirements, faults) => {
     const relevant = checkSpmVersions(requirements).filter((f) => f.includes('onesignal'));
-    expect(relevant).toEqual(faults.map((f) => expect.stringContaining(f)));
+    expect(relevant).toEqual(faults.map(containing));
   });
 
   const requirements = spmRequirements('app', CAP_APP);
@@ -366,7 +368,7 @@ describe('exact package versions', () => {
     ['a broken file', '{', ['not JSON'], 0],
   ])('reads the lock file: %s', (_what, text, faults, notes) => {
     const result = checkPackageResolved(text, requirements);
-    expect(result.faults).toEqual(faults.map((f) => expect.stringContaining(f)));
+    expect(result.faults).toEqual(faults.map(containing));
     expect(result.notes).toHaveLength(notes);
   });
 });

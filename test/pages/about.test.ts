@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { ScreenStack } from '../../src/core/screen-stack';
 import type { Screen, ScreenClass } from '../../src/core/screen';
@@ -8,13 +8,13 @@ import { AboutPage, type SwipeState } from '../../src/pages/about/about';
 import type { PagerAccess } from '../../src/pages/about/about-pager';
 import { PolicyPage } from '../../src/pages/policy/policy';
 import type { PrivacyOptions } from '../../src/platform/ads';
-import { itemAt } from '../lists';
+import { itemAt, present } from '../lists';
 import { optional } from '../../src/util/optional';
 
 // The real pager needs a laid-out browser; the test drives its indices and its drag event.
 const pager = vi.hoisted(() => ({
   current: { activeIndex: 0, previousIndex: undefined as number | undefined, destroy: () => {}, relabel: () => {} },
-  drag: (() => {}) as () => void,
+  drag: () => {},
   access: undefined as PagerAccess | undefined,
 }));
 vi.mock('../../src/pages/about/about-pager', () => ({
@@ -26,6 +26,8 @@ vi.mock('../../src/pages/about/about-pager', () => ({
 }));
 
 defineScreen(AboutPage);
+/** What the screen handed the pager for assistive technology. */
+const access = () => present(pager.access, 'access handed to the pager');
 
 const pushed: unknown[] = [];
 /** A stack that only notes what the screen pushes on it. */
@@ -38,21 +40,21 @@ class PushRecorder extends ScreenStack {
   }
 }
 let animations: Array<{ el: Element; keyframes: unknown; options: unknown }>;
-const realAnimate = HTMLElement.prototype.animate;
+let animate: MockInstance<typeof HTMLElement.prototype.animate>;
 
 beforeEach(() => {
   pushed.length = 0;
   animations = [];
   pager.current = { activeIndex: 0, previousIndex: undefined, destroy: vi.fn(), relabel: vi.fn() };
   pager.access = undefined;
-  HTMLElement.prototype.animate = function (this: Element, keyframes: unknown, options: unknown) {
+  animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: Element, keyframes: unknown, options: unknown) {
     animations.push({ el: this, keyframes, options });
     return { cancel: () => {} } as unknown as Animation;
-  } as typeof HTMLElement.prototype.animate;
+  });
 });
 
 afterEach(() => {
-  HTMLElement.prototype.animate = realAnimate;
+  animate.mockRestore();
   document.body.replaceChildren();
 });
 
@@ -182,7 +184,7 @@ describe('AboutPage view', () => {
     expect(site.getAttribute('href')).toBe(settings.makerSiteUrl);
     expect(site.textContent).toBe(new URL(settings.makerSiteUrl).hostname);
     expect(page.querySelectorAll('.swiper-slide')).toHaveLength(2);
-    page.querySelector<HTMLElement>('.about-policy .action-row')!.click();
+    present(page.querySelector<HTMLElement>('.about-policy .action-row'), 'policy row').click();
     expect(pushed).toEqual([PolicyPage]);
   });
 
@@ -201,9 +203,9 @@ describe('AboutPage privacy settings row', () => {
   it('shows under the policy row where the privacy options are required, and opens their form', async () => {
     const privacy = privacyOptions(true);
     const page = await shown('en', 'en', privacy.options);
-    const rows = [...page.querySelectorAll('.about-policy .action-row')].map((b) => b.textContent?.trim());
+    const rows = [...page.querySelectorAll('.about-policy .action-row')].map((b) => b.textContent.trim());
     expect(rows).toEqual(['Privacy Policy', 'ABOUTPAGE.PRIVACYSETTINGS']);
-    row(page)!.click();
+    present(row(page), 'privacy settings row').click();
     expect(privacy.state.shown).toBe(1);
     expect(pushed).toEqual([]);
   });
@@ -233,22 +235,22 @@ describe('AboutPage privacy settings row', () => {
   it('a form that fails to open leaves the screen as it was', async () => {
     const privacy = privacyOptions(true, () => Promise.reject(new Error('no form')));
     const page = await shown('en', 'en', privacy.options);
-    row(page)!.click();
+    present(row(page), 'privacy settings row').click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(row(page)).not.toBeNull();
   });
 });
 
 describe('AboutPage for assistive technology', () => {
-  const heard = (page: AboutPage) => page.querySelector('.about-slides [aria-live="polite"]')!.textContent;
+  const heard = (page: AboutPage) => present(page.querySelector('.about-slides [aria-live="polite"]'), 'live region of the slides').textContent;
 
   /** What the pager says, read from the screen's markup and the names it hands the pager. */
   function spoken(page: AboutPage) {
-    const region = page.querySelector('.about-slides')!;
+    const region = present(page.querySelector('.about-slides'), 'slides');
     return {
       region: [region.getAttribute('role'), region.getAttribute('aria-roledescription'), region.getAttribute('aria-label')],
       slides: [...page.querySelectorAll('.swiper-slide')].map((el) => [el.getAttribute('role'), el.getAttribute('aria-roledescription'), el.getAttribute('aria-label')]),
-      dots: [0, 1].map((index) => pager.access!.dotName(index)),
+      dots: [0, 1].map((index) => access().dotName(index)),
       heard: heard(page),
     };
   }
@@ -284,7 +286,7 @@ describe('AboutPage for assistive technology', () => {
       [1, toSecond],
       [0, toFirst],
     ] as const) {
-      pager.access!.changed(index);
+      access().changed(index);
       await page.updateComplete;
       expect(heard(page)).toBe(text);
     }
@@ -292,7 +294,7 @@ describe('AboutPage for assistive technology', () => {
 
   it('follows a change of language: slides, dots and the last announcement', async () => {
     const page = await shown('en');
-    pager.access!.changed(1);
+    access().changed(1);
     await page.updateComplete;
     vi.mocked(pager.current.relabel).mockClear();
     switchTo('pt-BR');

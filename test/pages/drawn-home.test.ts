@@ -13,6 +13,7 @@ import { runLanguageSteps } from '../../src/localisation/language-steps';
 import { pageLanguage } from '../../src/localisation/ui-texts';
 import type { TextCatalog } from '../../src/localisation/text-catalog';
 import { asPageStyle, DRAWN_HOME_MARK, lookupIn, withDrawnHome } from '../../scripts/drawn-home';
+import { present } from '../lists';
 
 defineScreen(HomePage);
 
@@ -62,7 +63,7 @@ function outline(root: Element): string[] {
       if (name === 'class') value = value.split(/\s+/).filter((c) => c && !c.startsWith('drawn-')).sort().join(' ');
       return value ? [`${name}=${value}`] : [];
     });
-    const text = ['button', 'h1', 'h3', 'p'].includes(el.localName) ? ` "${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}"` : '';
+    const text = ['button', 'h1', 'h3', 'p'].includes(el.localName) ? ` "${el.textContent.replace(/\s+/g, ' ').trim()}"` : '';
     lines.push(`${el.localName}[${attributes.join(' ')}]${text}`);
   }
   return lines;
@@ -71,7 +72,7 @@ function outline(root: Element): string[] {
 function drawnCopy(language: DrawnLanguage): Element {
   const holder = document.createElement('div');
   holder.innerHTML = drawnHomeCopy(language, LOOKUPS[language]);
-  return holder.firstElementChild!;
+  return present(holder.firstElementChild, `drawn home screen (${language})`);
 }
 
 describe('the home screen drawn into the start page', () => {
@@ -102,7 +103,7 @@ describe('the home screen drawn into the start page', () => {
     const holder = document.createElement('div');
     holder.innerHTML = copy;
     expect(holder.querySelectorAll('img')).toHaveLength(1);
-    expect(holder.querySelector('p')!.textContent).toBe('<img src=x onerror=alert(1)> & "quotes"');
+    expect(present(holder.querySelector('p'), 'paragraph of the drawn copy').textContent).toBe('<img src=x onerror=alert(1)> & "quotes"');
   });
 
   it('stops the build with the key and the language when a text is missing', () => {

@@ -8,6 +8,7 @@ import { HomePage } from '../../src/pages/home/home';
 import { WebRatingFacility, playStorePage, type RatingFacility, type RatingPreferences } from '../../src/platform/rating';
 import { FakeAlerts, MemoryStorage, settle } from '../platform/fake-alerts';
 import { PLAY, ROADS } from '../platform/rating-roads';
+import { present } from '../lists';
 
 defineScreen(HomePage);
 
@@ -96,16 +97,19 @@ describe('HomePage and the rating facility', () => {
   it('names a store address of its own form for each platform, takes the player to the Play Store page, and prefers an in-app review', () => {
     const rating = new RecordingRating();
     new HomePage(services(rating));
-    const addresses = rating.preferences!.storeAddresses;
+    const preferences = present(rating.preferences, 'preferences set');
+    const addresses = preferences.storeAddresses;
+    const matching = (pattern: RegExp): unknown => expect.stringMatching(pattern);
+    const lacking = (text: string): unknown => expect.not.stringContaining(text);
     expect(addresses).toEqual({
-      android: expect.stringMatching(/^market:\/\/details\?id=[\w.]+$/),
-      ios: expect.not.stringContaining(':'),
-      windows: expect.stringMatching(/^ms-windows-store:\/\/pdp\/\?ProductId=./),
-      blackberry: expect.stringMatching(/^appworld:\/\/content\/.+\/$/),
-      windows8: expect.stringMatching(/^ms-windows-store:Review\?name=./),
+      android: matching(/^market:\/\/details\?id=[\w.]+$/),
+      ios: lacking(':'),
+      windows: matching(/^ms-windows-store:\/\/pdp\/\?ProductId=./),
+      blackberry: matching(/^appworld:\/\/content\/.+\/$/),
+      windows8: matching(/^ms-windows-store:Review\?name=./),
     });
     expect(playStorePage(addresses.android)).toBe(PLAY);
-    expect(rating.preferences!.inAppReview).toBe(true);
+    expect(preferences.inAppReview).toBe(true);
   });
 
   it('keeps the home screen when the facility throws', () => {
@@ -139,7 +143,7 @@ describe('the rating prompt from the home screen', () => {
       // A tap needs a screen: a forced prompt alone comes after the launch's build, which only counts.
       const builds = Math.max(1, road.prompts.filter((force) => !force).length);
       for (let i = 0; i < builds; i++) home = new HomePage(services(facility, opened));
-      for (const force of road.prompts) if (force) home!.rateApp();
+      for (const force of road.prompts) if (force) present(home, 'home screen').rateApp();
       for (const answer of road.answers) await alerts.press(answer);
       await settle();
       expect(alerts.headers()).toEqual(road.headers);

@@ -2,7 +2,7 @@
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { privacyPolicy } from '../../src/pages/policy/policy-text';
-import { itemAt } from '../lists';
+import { itemAt, present } from '../lists';
 
 function policy(): HTMLElement {
   const root = document.createElement('div');
@@ -10,7 +10,7 @@ function policy(): HTMLElement {
   return root;
 }
 
-const texts = (els: Iterable<Element>) => [...els].map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
+const texts = (els: Iterable<Element>) => [...els].map((el) => el.textContent.replace(/\s+/g, ' ').trim());
 
 const level = (el: Element) => (/^H[1-4]$/.test(el.tagName) ? Number(el.tagName[1]) : Infinity);
 
@@ -19,7 +19,7 @@ const level = (el: Element) => (/^H[1-4]$/.test(el.tagName) ? Number(el.tagName[
  * the next heading of the same or a higher level.
  */
 function section(root: HTMLElement, heading: string, nested = false): Element[] {
-  const start = [...root.querySelectorAll('h1, h2, h3, h4')].find((h) => h.textContent!.trim() === heading)!;
+  const start = present([...root.querySelectorAll('h1, h2, h3, h4')].find((h) => h.textContent.trim() === heading), `heading ${heading}`);
   const end = nested ? level(start) : 4;
   const blocks: Element[] = [];
   for (let el = start.nextElementSibling; el && level(el) > end; el = el.nextElementSibling) blocks.push(el);
@@ -31,7 +31,7 @@ const tags = (blocks: Element[]) => blocks.map((el) => el.tagName.toLowerCase())
 describe('the privacy policy', () => {
   it('opens with its title, the effective date and three paragraphs of introduction', () => {
     const root = policy();
-    const first = root.firstElementChild!;
+    const first = present(root.firstElementChild, 'first block of the policy');
     expect(first.outerHTML).toBe('<h1>Privacy Policy</h1>');
     const intro = section(root, 'Privacy Policy');
     expect(tags(intro)).toBe('p p p p');
@@ -90,13 +90,13 @@ describe('the privacy policy', () => {
     ['Analytics', 2],
     ['Contact Us', 1],
   ])('lists %s with %i entries', (heading, count) => {
-    const list = section(policy(), heading).find((el) => el.tagName === 'UL')!;
+    const list = present(section(policy(), heading).find((el) => el.tagName === 'UL'), `list under ${heading}`);
     expect(list.children).toHaveLength(count);
   });
 
   it('leads the cookie kinds and the two providers with bold names', () => {
     const root = policy();
-    const bold = (heading: string) => [...section(root, heading).find((el) => el.tagName === 'UL')!.children].map((li) => li.querySelector('strong')?.textContent);
+    const bold = (heading: string) => [...present(section(root, heading).find((el) => el.tagName === 'UL'), `list under ${heading}`).children].map((li) => li.querySelector('strong')?.textContent);
     expect(bold('Tracking & Cookies Data')).toEqual(['Session cookies.', 'Preference cookies.', 'Security cookies.']);
     expect(bold('Analytics')).toEqual(['Google Analytics', 'Firebase']);
   });

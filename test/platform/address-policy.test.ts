@@ -12,6 +12,7 @@ import { NativeInAppBrowser } from '../../src/platform/native/in-app-browser';
 import { NativeSystemLinks } from '../../src/platform/native/system-links';
 import { playStorePage } from '../../src/platform/rating';
 import { WebSystemLinks } from '../../src/platform/system-links';
+import { present } from '../lists';
 
 const GUIDE = guideScreens();
 
@@ -21,7 +22,7 @@ const SETTINGS: Settings = readSettings({}).settings;
 const DEV: Settings = { ...SETTINGS, contentBaseUrl: 'http://127.0.0.1:8100' };
 const ARTICLE = `${SETTINGS.contentBaseUrl}/apps/ashcairn/camp_test.html`;
 const MAIL = `mailto:${SETTINGS.contactMailAddress}`;
-const STORE_PAGE = playStorePage('market://details?id=com.orlenvik.ashcairn')!;
+const STORE_PAGE = present(playStorePage('market://details?id=com.orlenvik.ashcairn'), 'Play Store page');
 /** An article on the development stand-in: hostile to every build but the development one's browser view. */
 const STAND_IN = 'http://127.0.0.1:8100/apps/ashcairn/camp_test.html';
 
@@ -128,7 +129,7 @@ const HOSTILE: unknown[] = [
 ];
 
 /** A readable name for each value in the table. */
-const label = (value: unknown): string => (typeof value === 'string' ? JSON.stringify(value) : typeof value === 'symbol' ? 'a symbol' : Object.prototype.toString.call(value) + ' ' + String(JSON.stringify(value)));
+const label = (value: unknown): string => (typeof value === 'string' ? JSON.stringify(value) : typeof value === 'symbol' ? 'a symbol' : Object.prototype.toString.call(value) + ' ' + JSON.stringify(value));
 const TABLE = HOSTILE.map((value) => [label(value), value] as const);
 
 interface Layer {

@@ -1,3 +1,4 @@
+import { present } from '../lists';
 import type { RatingAlert, RatingAlertFactory, RatingAlertOptions, RatingTexts } from '../../src/platform/rating';
 
 /** The dialogs' texts of the preferences the rating tests set. */
@@ -23,24 +24,25 @@ export class FakeAlerts {
   readonly built: RatingAlertOptions[] = [];
   current: RatingAlertOptions | undefined;
 
-  readonly factory: RatingAlertFactory = async (options) => {
+  readonly factory: RatingAlertFactory = (options) => {
     this.built.push(options);
     let closed!: () => void;
     const dismissed = new Promise<void>((resolve) => (closed = resolve));
     const alert: RatingAlert = {
-      present: async () => {
+      present: () => {
         this.shown.push(options);
         this.current = options;
+        return Promise.resolve();
       },
-      dismiss: async () => {
+      dismiss: () => {
         if (this.current === options) this.current = undefined;
         closed();
-        return true;
+        return Promise.resolve(true);
       },
       onDidDismiss: () => dismissed,
     };
     this.alerts.set(options, alert);
-    return alert;
+    return Promise.resolve(alert);
   };
 
   private readonly alerts = new Map<RatingAlertOptions, RatingAlert>();
@@ -56,14 +58,19 @@ export class FakeAlerts {
     const dialog = await this.open();
     const button = dialog?.buttons.find((b) => b.text === label);
     if (!dialog || !button) throw new Error(`no open dialog with a "${label}" button`);
-    // Ionic closes an alert after a handler unless it returns false.
-    if (button.handler() !== false) await this.alerts.get(dialog)!.dismiss();
+    // Ionic closes an alert after a handler unless the handler returns false, whatever its type promises.
+    const handler: () => unknown = button.handler;
+    if (handler() !== false) await this.alertOf(dialog).dismiss();
   }
 
   /** The user closes the open dialog without pressing a button (backdrop, Escape). */
   async close(): Promise<void> {
     const dialog = await this.open();
-    if (dialog) await this.alerts.get(dialog)!.dismiss();
+    if (dialog) await this.alertOf(dialog).dismiss();
+  }
+
+  private alertOf(dialog: RatingAlertOptions): RatingAlert {
+    return present(this.alerts.get(dialog), `alert built for "${dialog.header}"`);
   }
 
   headers(): string[] {

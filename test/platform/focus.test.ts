@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebAds } from '../../src/platform/ads';
 import { focusedElement, restoreFocus, trapFocus } from '../../src/platform/focus';
+import { present } from '../lists';
 
 /** The shell as the overlays find it: the app with a row, the banner, and an overlay with two controls. */
 function page() {
@@ -11,7 +12,7 @@ function page() {
   const overlay = document.createElement('div');
   overlay.innerHTML = '<button class="close">Close</button><p>text</p><a class="out" href="https://x.example/">Out</a>';
   document.body.append(overlay);
-  const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+  const $ = (selector: string) => present(document.querySelector<HTMLElement>(selector), selector);
   return { overlay, $ };
 }
 
@@ -106,7 +107,7 @@ describe('the interstitial stand-in', () => {
     // The page beneath is made inert in the task after the one that shows the ad.
     vi.advanceTimersByTime(0);
     const ad = $('.ad-interstitial');
-    const close = ad.querySelector<HTMLElement>('.ad-close')!;
+    const close = present(ad.querySelector<HTMLElement>('.ad-close'), 'close button of the ad');
     expect(document.activeElement).toBe(close);
     expect($('ion-app').hasAttribute('inert')).toBe(true);
     (ad.lastElementChild as HTMLElement).focus();

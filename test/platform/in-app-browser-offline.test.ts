@@ -3,6 +3,7 @@ import nodeConsole from 'node:console';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { WebInAppBrowser, type BrowserWindow } from '../../src/platform/in-app-browser';
+import { present } from '../lists';
 import { uiText } from '../../src/localisation/ui-texts';
 
 const ARTICLE = 'https://content.ashcairn.example/apps/ashcairn/camp_test.html';
@@ -36,15 +37,17 @@ function setUp(onLine: boolean, language?: string) {
 }
 
 const browsers: WebInAppBrowser[] = [];
-const view = () => document.querySelector<HTMLElement>('.in-app-browser')!;
-const frame = () => view().querySelector('iframe')!;
+const view = () => present(document.querySelector<HTMLElement>('.in-app-browser'), 'browser view');
+const frame = () => present(view().querySelector('iframe'), 'frame of the browser view');
 const notice = () => view().querySelector<HTMLElement>('.in-app-browser-offline');
+const shownNotice = () => present(notice(), 'offline notice');
+const noticeButton = () => present(shownNotice().querySelector('button'), 'button of the offline notice');
 /** What the view shows: the page (with its address), the notice in its place, or the notice above it. */
 function shown(): string {
   const page = frame().hidden ? 'no page' : `page ${frame().getAttribute('src') ?? '(none)'}`;
   const n = notice();
   if (!n) return page;
-  return `${n.classList.contains('above-page') ? 'notice above' : 'notice'}: ${n.querySelector('p')!.textContent} / ${page}`;
+  return `${n.classList.contains('above-page') ? 'notice above' : 'notice'}: ${present(n.querySelector('p'), 'words of the offline notice').textContent} / ${page}`;
 }
 const loadPage = () => frame().dispatchEvent(new Event('load'));
 
@@ -68,9 +71,9 @@ describe('the browser view without a connection', () => {
   ])('opened offline (language %s), shows the notice in the page’s place and loads nothing', (language, start) => {
     const { browser } = setUp(false, language);
     browser.open(ARTICLE, '_blank', OPTIONS);
-    expect(notice()!.getAttribute('role')).toBe('alert');
-    expect(notice()!.textContent).toContain(start);
-    expect(notice()!.querySelector('button')!.textContent).toBe(uiText('retry', language));
+    expect(shownNotice().getAttribute('role')).toBe('alert');
+    expect(shownNotice().textContent).toContain(start);
+    expect(noticeButton().textContent).toBe(uiText('retry', language));
     expect(frame().hidden).toBe(true);
     expect(frame().hasAttribute('src')).toBe(false);
   });
@@ -79,7 +82,7 @@ describe('the browser view without a connection', () => {
     const { browser, go } = setUp(false);
     browser.open(ARTICLE, '_blank', OPTIONS);
     const offline = `notice: ${uiText('articleOffline', undefined)} / no page`;
-    notice()!.querySelector('button')!.click();
+    noticeButton().click();
     expect(shown()).toBe(offline);
     go(true);
     expect(shown()).toBe(`page ${ARTICLE}`);
@@ -95,7 +98,7 @@ describe('the browser view without a connection', () => {
     loadPage();
     go(false);
     expect(shown()).toBe(`notice above: ${uiText('articleOfflineShown', undefined)} / page ${ARTICLE}`);
-    expect(notice()!.querySelector('button')!.hidden).toBe(true);
+    expect(noticeButton().hidden).toBe(true);
     go(true);
     expect(shown()).toBe(`page ${ARTICLE}`);
   });
@@ -105,7 +108,7 @@ describe('the browser view without a connection', () => {
     browser.open(ARTICLE, '_blank', OPTIONS);
     // Back online, and no event yet: the button finds the connection itself.
     connection.onLine = true;
-    const retry = notice()!.querySelector('button')!;
+    const retry = noticeButton();
     retry.focus();
     retry.click();
     expect(shown()).toBe(`page ${ARTICLE}`);

@@ -16,11 +16,13 @@ function page({ loaded = false, idle = true, online = true, serviceWorker = true
     setTimeout: (callback) => idleCallbacks.push(callback),
   };
   const worker: OfflineWorker = {
-    register: async (options) => {
+    register: (options) => {
       journal.push(`register ${JSON.stringify(options)}`);
+      return Promise.resolve();
     },
-    update: async () => {
+    update: () => {
       journal.push('update');
+      return Promise.resolve();
     },
   };
   return {
@@ -43,7 +45,11 @@ function page({ loaded = false, idle = true, online = true, serviceWorker = true
 describe('registering the offline worker', () => {
   it('waits for the page to load and for an idle moment, then registers once', async () => {
     const p = page();
-    registerOfflineWorker({ host: p.host, enabled: true, createWorker: async () => (p.journal.push('load worker'), p.worker) });
+    registerOfflineWorker({ host: p.host, enabled: true, createWorker: () => {
+        p.journal.push('load worker');
+        return Promise.resolve(p.worker);
+      },
+    });
     await p.runIdle();
     expect(p.journal).toEqual([]);
     p.load();
@@ -57,7 +63,7 @@ describe('registering the offline worker', () => {
     ['no idle callbacks in this browser', { loaded: true, idle: false }],
   ])('registers after start-up when %s', async (_case, options) => {
     const p = page(options);
-    registerOfflineWorker({ host: p.host, enabled: true, createWorker: async () => p.worker });
+    registerOfflineWorker({ host: p.host, enabled: true, createWorker: () => Promise.resolve(p.worker) });
     expect(p.journal).toEqual([]);
     await p.runIdle();
     expect(p.journal).toEqual(['register {"immediate":true}']);
@@ -68,7 +74,7 @@ describe('registering the offline worker', () => {
     ['in a browser without workers', { enabled: true }, { serviceWorker: false }],
   ])('registers nothing %s', async (_case, options, pageOptions) => {
     const p = page({ loaded: true, ...pageOptions });
-    registerOfflineWorker({ host: p.host, ...options, createWorker: async () => p.worker });
+    registerOfflineWorker({ host: p.host, ...options, createWorker: () => Promise.resolve(p.worker) });
     p.load();
     await p.runIdle();
     expect(p.journal).toEqual([]);
@@ -76,7 +82,7 @@ describe('registering the offline worker', () => {
 
   it('looks for a newer build when the app comes back to the front or the connection returns, never offline', async () => {
     const p = page({ loaded: true });
-    registerOfflineWorker({ host: p.host, enabled: true, createWorker: async () => p.worker });
+    registerOfflineWorker({ host: p.host, enabled: true, createWorker: () => Promise.resolve(p.worker) });
     await p.runIdle();
     p.journal.length = 0;
     p.setVisibility('hidden');
@@ -100,10 +106,7 @@ describe('registering the offline worker', () => {
       host: p.host,
       enabled: true,
       log: (line) => lines.push(line),
-      createWorker: async () => {
-        if (where === 'create') throw failure;
-        return { ...p.worker, register: () => Promise.reject(failure) };
-      },
+      createWorker: () => (where === 'create' ? Promise.reject(failure) : Promise.resolve({ ...p.worker, register: () => Promise.reject(failure) })),
     });
     await p.runIdle();
     expect(lines).toEqual(['Offline start unavailable: refused']);
@@ -116,7 +119,7 @@ describe('registering the offline worker', () => {
       host: p.host,
       enabled: true,
       log: (line) => lines.push(line),
-      createWorker: async () => ({ ...p.worker, update: () => Promise.reject(new Error('network')) }),
+      createWorker: () => Promise.resolve({ ...p.worker, update: () => Promise.reject(new Error('network')) }),
     });
     await p.runIdle();
     p.fire('online');

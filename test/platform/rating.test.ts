@@ -27,28 +27,31 @@ function setup(options: { stored?: object | undefined; autoPress?: number | unde
     },
   };
   facility.setPreferences(preferences);
-  const record = () => JSON.parse(storage.getItem(RATING_STORAGE_KEY) ?? 'null');
+  const record = (): unknown => JSON.parse(storage.getItem(RATING_STORAGE_KEY) ?? 'null');
   return { facility, alerts, opened, journal, storage, record, preferences };
 }
 
+// A prompt settles once its dialogs are done, and the test answers them: it runs on while the test presses.
 describe('web rating facility: roads through the dialogs', () => {
   for (const road of ROADS) {
     it(road.name, async () => {
       const { facility, alerts, opened, journal, record } = setup({ stored: road.stored, autoPress: road.autoPress });
-      for (const force of road.prompts) facility.promptForRating(force);
+      for (const force of road.prompts) void facility.promptForRating(force);
       for (const answer of road.answers) await alerts.press(answer);
       await settle();
       expect(alerts.current).toBeUndefined();
       expect(alerts.headers()).toEqual(road.headers);
       expect(journal).toEqual(road.journal);
       expect(opened).toEqual(road.rated ? [PLAY] : []);
-      expect(record() ?? { uses: 0 }).toEqual(road.record);
+      // Nothing stored reads as no use yet.
+      const stored: unknown = record() ?? { uses: 0 };
+      expect(stored).toEqual(road.record);
     });
   }
 
   it('shows the rating dialog with its message and its three buttons', async () => {
     const { facility, alerts } = setup();
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Yes!');
     const dialog = await alerts.open();
     expect(dialog?.header).toBe(RATE);
@@ -58,7 +61,7 @@ describe('web rating facility: roads through the dialogs', () => {
 
   it('a press from the show handler answers the rating dialog before it is built', async () => {
     const { facility, alerts, journal, opened } = setup({ autoPress: 1 });
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Yes!');
     await settle();
     expect(alerts.built.map((d) => d.header)).toEqual([LIKE]);
@@ -69,7 +72,7 @@ describe('web rating facility: roads through the dialogs', () => {
   it('a press that comes while the rating dialog is being built closes it once shown', async () => {
     const { facility, alerts, journal, opened, preferences } = setup();
     preferences.handlers.onRateDialogShow = (click) => void Promise.resolve().then(() => click(1));
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Yes!');
     await settle();
     await settle();
@@ -80,24 +83,24 @@ describe('web rating facility: roads through the dialogs', () => {
 
   it('closing a dialog without a press changes nothing and calls no handler', async () => {
     const { facility, alerts, journal, record } = setup({ stored: { uses: 1 } });
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     await alerts.close();
     await settle();
     expect(journal).toEqual([]);
     expect(record()).toEqual({ uses: 2 });
     // Still due: the next home screen asks again.
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     expect(await alerts.open()).toMatchObject({ header: LIKE });
   });
 
   it('runs one road at a time', async () => {
     const { facility, alerts } = setup();
-    facility.promptForRating(true);
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Not really');
     await alerts.press('Not really');
     await settle();
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.open();
     expect(alerts.headers()).toEqual([LIKE, FEEDBACK, LIKE]);
   });
@@ -105,7 +108,7 @@ describe('web rating facility: roads through the dialogs', () => {
   it('does nothing before it has preferences', async () => {
     const alerts = new FakeAlerts();
     const storage = new MemoryStorage();
-    new WebRatingFacility(storage, alerts.factory, { open: () => {} }).promptForRating(true);
+    void new WebRatingFacility(storage, alerts.factory, { open: () => {} }).promptForRating(true);
     await settle();
     expect(alerts.shown).toEqual([]);
     expect(storage.items.size).toBe(0);
@@ -128,14 +131,14 @@ describe('web rating facility when something is broken', () => {
     expect(() => facility.promptForRating(false)).not.toThrow();
     await settle();
     expect(alerts.shown).toEqual([]);
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     expect(await alerts.open()).toMatchObject({ header: LIKE });
   });
 
   it('ignores a stored record it cannot read', () => {
     const { facility, storage, record } = setup();
     storage.setItem(RATING_STORAGE_KEY, '{"uses": "many"');
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     expect(record()).toEqual({ uses: 1 });
   });
 
@@ -147,7 +150,7 @@ describe('web rating facility when something is broken', () => {
     expect(() => facility.promptForRating(true)).not.toThrow();
     await settle();
     fail = false;
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     expect(await alerts.open()).toMatchObject({ header: LIKE });
   });
 });
@@ -161,7 +164,7 @@ describe('web rating facility and new versions', () => {
   for (const { againPerVersion, stored, record: expected } of cases) {
     it(`${againPerVersion ? 'starts afresh' : 'keeps counting'} when ${stored.version} meets 1.1.0`, () => {
       const { facility, record } = setup({ stored, version: '1.1.0', againPerVersion });
-      facility.promptForRating(false);
+      void facility.promptForRating(false);
       expect(record()).toEqual(expected);
     });
   }
@@ -171,7 +174,7 @@ describe('web rating facility without a store page', () => {
   it('records no rating when no store page could be opened, and asks again later', async () => {
     const { facility, alerts, opened, record, preferences } = setup({ stored: { uses: 4 }, autoPress: 1 });
     facility.setPreferences({ ...preferences, storeAddresses: { ios: '<id>' } });
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Yes!');
     await settle();
     expect(opened).toEqual([]);

@@ -12,12 +12,12 @@ function page({ controlled = true, online = true, marked = false, storage = true
       onLine: online,
       serviceWorker: {
         controller: controlled ? ({} as ServiceWorker) : null,
-        getRegistration: async () => ({ unregister: async () => (journal.push('unregister'), true) }) as never,
+        getRegistration: () => Promise.resolve({ unregister: () => (journal.push('unregister'), Promise.resolve(true)) } as never),
       },
     },
     caches: {
-      keys: async () => ['workbox-precache-v2-https://example/', 'ashcairn-pictures', 'someone-else'],
-      delete: async (name) => (journal.push(`delete ${name}`), true),
+      keys: () => Promise.resolve(['workbox-precache-v2-https://example/', 'ashcairn-pictures', 'someone-else']),
+      delete: (name) => (journal.push(`delete ${name}`), Promise.resolve(true)),
     },
     sessionStorage: {
       getItem: (key) => {

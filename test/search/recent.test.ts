@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RECENT_KEY, recentIds, recordRecent } from '../../src/search/recent';
+import { present } from '../lists';
 
 /** A storage of one run, optionally refusing to read or to write. */
 function memory(initial?: string, faults: { read?: boolean; write?: boolean } = {}) {
@@ -25,7 +26,7 @@ describe('the entries last opened', () => {
     for (let n = 0; n < 12; n++) recordRecent(`n${n}`, storage);
     expect(recentIds(storage)).toEqual(['n11', 'n10', 'n9', 'n8', 'n7', 'n6', 'n5', 'n4', 'n3', 'n2']);
     // Kept as a plain list the next run reads again.
-    expect(JSON.parse(storage.kept.get(RECENT_KEY)!)).toHaveLength(10);
+    expect(JSON.parse(present(storage.kept.get(RECENT_KEY), 'kept list'))).toHaveLength(10);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readSaved, SavedEntries, SAVED_LIMIT } from '../../src/search/saved';
+import { present } from '../lists';
 
 const KEY = 'ashcairn.saved';
 const memory = (value?: string) => {
@@ -45,7 +46,7 @@ describe('the saved entries', () => {
     expect(saved.toggle('MissionsPage')).toBe(true);
     expect(saved.toggle('TipsPage|TIPSPAGE.XPFARM')).toBe(true);
     expect(saved.ids).toEqual(['TipsPage|TIPSPAGE.XPFARM', 'MissionsPage']);
-    expect(JSON.parse(store.values.get(KEY)!)).toEqual({ v: 1, ids: ['TipsPage|TIPSPAGE.XPFARM', 'MissionsPage'] });
+    expect(JSON.parse(present(store.values.get(KEY), 'kept record'))).toEqual({ v: 1, ids: ['TipsPage|TIPSPAGE.XPFARM', 'MissionsPage'] });
     expect(saved.toggle('MissionsPage')).toBe(false);
     expect(heard).toHaveBeenCalledTimes(3);
     // A restart: a new list over the same store.
@@ -57,7 +58,7 @@ describe('the saved entries', () => {
     const saved = new SavedEntries(KEY, () => store);
     expect(saved.ids).toEqual([]);
     saved.toggle('MissionsPage');
-    expect(JSON.parse(store.values.get(KEY)!)).toEqual({ v: 1, ids: ['MissionsPage'] });
+    expect(JSON.parse(present(store.values.get(KEY), 'kept record'))).toEqual({ v: 1, ids: ['MissionsPage'] });
   });
 
   it('keep the run going when the store throws or is missing', () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fitsItsFile, matchesIntegrity, withoutRevision } from '../../src/worker/sound-files';
 
 const sri = (algorithm: string, body: string) => `${algorithm}-${createHash(algorithm).update(body).digest('base64')}`;
-const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+const bytes = (text: string) => new TextEncoder().encode(text).buffer;
 
 describe('what the offline worker keeps', () => {
   const script = 'export const a = 1;\n';

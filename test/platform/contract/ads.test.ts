@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_CLASS, BANNER_HEIGHT_VAR, INTERSTITIAL_LOADED_ATTRIBUTE, WebAds, type Ads, type BannerOptions, type InterstitialOptions } from '../../../src/platform/ads';
 import { CONSENT_TIMEOUT_MS, NativeAds, type AdMobCalls } from '../../../src/platform/native/ads';
 import { answer, capacitorLoaded, FAULTS, flush, names, type Call, type Fault } from './stand-in';
+import { present, returnOf } from '../../lists';
 
 // The app's start-up settings, with the ad network's sample units.
 const BANNER: BannerOptions = { adId: 'ca-app-pub-3940256099942544/6300978111', isTesting: false, autoShow: true, position: 'BOTTOM_CENTER' };
@@ -154,9 +155,9 @@ describe.each(layers)('%s ads', (_, make) => {
     const layer = make();
     for (const step of steps) {
       if (step === 'load') await load();
-      else if (step === 'banner') expect(layer.ads.createBanner(BANNER)).toBeUndefined();
-      else if (step === 'prepare') expect(layer.ads.prepareInterstitial(INTERSTITIAL)).toBeUndefined();
-      else expect(layer.ads.showInterstitial()).toBeUndefined();
+      else if (step === 'banner') expect(returnOf(() => layer.ads.createBanner(BANNER))).toBeUndefined();
+      else if (step === 'prepare') expect(returnOf(() => layer.ads.prepareInterstitial(INTERSTITIAL))).toBeUndefined();
+      else expect(returnOf(() => layer.ads.showInterstitial())).toBeUndefined();
     }
     expect(layer.banners()).toBe(banners);
     expect(bannerHeight()).toBe(height);
@@ -274,7 +275,7 @@ describe('native ads', () => {
     };
     const ads = await startUp(admob);
     await vi.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS);
-    late!({ status: status('OBTAINED'), canRequestAds: true, privacyOptionsRequirementStatus: options('REQUIRED') });
+    present(late, 'answer of the consent request')({ status: status('OBTAINED'), canRequestAds: true, privacyOptionsRequirementStatus: options('REQUIRED') });
     await load();
     ads.showInterstitial();
     await load();
@@ -294,7 +295,7 @@ describe('native ads', () => {
     ads.showInterstitial();
     await flush();
     expect(names(admob.calls)).toEqual(['requestConsentInfo']);
-    answerConsent!({ status: status('NOT_REQUIRED'), canRequestAds: true, privacyOptionsRequirementStatus: options('NOT_REQUIRED') });
+    present(answerConsent, 'answer of the consent request')({ status: status('NOT_REQUIRED'), canRequestAds: true, privacyOptionsRequirementStatus: options('NOT_REQUIRED') });
     await flush();
     ads.showInterstitial();
     expect(names(admob.calls)).toEqual(['requestConsentInfo', 'initialize', 'prepareInterstitial', 'showInterstitial']);
@@ -370,10 +371,10 @@ describe('native ads', () => {
     async ({ method, fault }) => {
       const admob = new FakeAdMob({ consent: FIRST_IN_EEA, faults: { [method]: fault } });
       const ads = new NativeAds(admob, document);
-      expect(ads.createBanner(BANNER)).toBeUndefined();
-      expect(ads.prepareInterstitial(INTERSTITIAL)).toBeUndefined();
+      expect(returnOf(() => ads.createBanner(BANNER))).toBeUndefined();
+      expect(returnOf(() => ads.prepareInterstitial(INTERSTITIAL))).toBeUndefined();
       await load();
-      expect(ads.showInterstitial()).toBeUndefined();
+      expect(returnOf(() => ads.showInterstitial())).toBeUndefined();
       await load();
       expect(names(admob.calls)).toContain(method);
     },

@@ -21,7 +21,7 @@ function plugin(report: unknown, fault?: Fault) {
 
 // The web's failure is a browser that reports no language.
 const layers: Array<[string, (report: Report) => Promise<DeviceLanguage>]> = [
-  ['web', async (report) => new WebDeviceLanguage({ language: 'tag' in report ? report.tag : '', languages: [] })],
+  ['web', (report) => Promise.resolve(new WebDeviceLanguage({ language: 'tag' in report ? report.tag : '', languages: [] }))],
   ['native', (report) => NativeDeviceLanguage.read('tag' in report ? plugin({ value: report.tag }).device : plugin(undefined, report.fault).device)],
 ];
 

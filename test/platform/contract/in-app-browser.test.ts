@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import nodeConsole from 'node:console';
-import type { InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import { ToolbarPosition, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET, articleAddress } from '../../../src/catalogue/addresses';
 import { settings } from '../../../src/config/settings';
 import { WebInAppBrowser, type InAppBrowser } from '../../../src/platform/in-app-browser';
 import { NativeInAppBrowser } from '../../../src/platform/native/in-app-browser';
 import { settle } from '../fake-alerts';
-import { itemAt } from '../../lists';
+import { itemAt, present } from '../../lists';
 
 const FILE = 'daily_biggamehunt_test.html';
 const ARTICLE = articleAddress(FILE, settings);
@@ -31,7 +31,7 @@ interface Layer {
 type Failure = 'reject' | 'throw' | undefined;
 
 /** Records each plugin call, and answers it as told. */
-function recordingPlugin(failure: Failure = undefined) {
+function recordingPlugin(failure?: Failure) {
   const calls: Array<[string, unknown]> = [];
   const method =
     (name: string) =>
@@ -63,13 +63,13 @@ function webLayer(): Layer {
     browser,
     seen: () => [
       ...[...document.querySelectorAll<HTMLElement>('.in-app-browser')].map((view): Seen => {
-        const frame = view.querySelector('iframe')!;
+        const frame = present(view.querySelector('iframe'), 'frame of the view');
         visibility('hidden');
         const pausesWithApp = !frame.isConnected;
         visibility('visible');
         return {
           where: 'view',
-          url: frame.getAttribute('src')!,
+          url: present(frame.getAttribute('src'), 'address of the frame'),
           look: {
             addressBar: view.querySelector('.in-app-browser-address') !== null,
             barAtBottom: view.classList.contains('bar-bottom'),
@@ -95,14 +95,15 @@ function nativeLayer(): Layer {
         const { url, options } = model as { url: string; options?: Parameters<InAppBrowserPlugin['openInWebView']>[0]['options'] };
         if (name === 'openInExternalBrowser') return { where: 'outside', url };
         expect(name).toBe('openInWebView');
+        const asked = present(options, 'options of the web view');
         return {
           where: 'view',
           url,
           look: {
-            addressBar: options!.showURL,
-            barAtBottom: options!.toolbarPosition === 1,
-            clearsCookies: options!.clearCache,
-            pausesWithApp: options!.android.pauseMedia,
+            addressBar: asked.showURL,
+            barAtBottom: asked.toolbarPosition === ToolbarPosition.BOTTOM,
+            clearsCookies: asked.clearCache,
+            pausesWithApp: asked.android.pauseMedia,
           },
         };
       }),

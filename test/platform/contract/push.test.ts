@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import type { NotificationClickEvent, NotificationWillDisplayEvent, OSNotification } from '@onesignal/capacitor-plugin';
+import type { NotificationClickEvent } from '@onesignal/capacitor-plugin';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativePush, type OneSignalCalls } from '../../../src/platform/native/push';
 import { showPushAlert } from '../../../src/platform/native/push-alert';
 import { WebPush, type InFocusDisplay, type Push } from '../../../src/platform/push';
 import { answer, capacitorLoaded, flush, names, type Call, type Fault } from './stand-in';
+import { returnOf } from '../../lists';
 
 const ionic = vi.hoisted(() => ({
   defined: 0,
@@ -19,11 +20,16 @@ vi.mock('@ionic/core/components/ion-alert.js', () => ({
 
 vi.mock('@ionic/core/components', () => ({
   alertController: {
-    create: async (options: unknown) => {
-      if (ionic.fail) throw new Error('no alert');
-      if (!ionic.defined) throw new Error('ion-alert is not defined');
+    create: (options: unknown) => {
+      if (ionic.fail) return Promise.reject(new Error('no alert'));
+      if (!ionic.defined) return Promise.reject(new Error('ion-alert is not defined'));
       ionic.created.push(options);
-      return { present: async () => void ionic.presented++ };
+      return Promise.resolve({
+        present: () => {
+          ionic.presented++;
+          return Promise.resolve();
+        },
+      });
     },
   },
 }));
@@ -65,28 +71,31 @@ class FakeOneSignal implements OneSignalCalls {
     },
   };
 
-  /** A notification arrives while the app is in front; tells whether the system then shows it. */
+  /**
+   * A notification arrives while the app is in front; tells whether the system then shows it. The
+   * events carry the notice as a plain object: the SDK's notification class lives in the plugin's module.
+   */
   arrive(notice: Notice): { shownBySystem: boolean; preventCalls: unknown[][] } {
     const preventCalls: unknown[][] = [];
     const event = {
       preventDefault: (...args: unknown[]) => void preventCalls.push(args),
-      getNotification: () => notice as OSNotification,
+      getNotification: () => notice,
     };
-    this.listeners.get('foregroundWillDisplay')?.(event as unknown as NotificationWillDisplayEvent);
+    this.listeners.get('foregroundWillDisplay')?.(event);
     return { shownBySystem: preventCalls.length === 0, preventCalls };
   }
 
   /** The user taps a notification. */
   tap(notice: Notice): void {
-    const event: NotificationClickEvent = { notification: notice as OSNotification, result: notice.launchURL === undefined ? {} : { url: notice.launchURL } };
+    const event = { notification: notice, result: notice.launchURL === undefined ? {} : { url: notice.launchURL } } satisfies Omit<NotificationClickEvent, 'notification'> & { notification: Notice };
     this.listeners.get('click')?.(event);
   }
 }
 
 interface Layer {
   push: Push;
-  arrive(notice: Notice): void;
-  tap(notice: Notice): void;
+  arrive: (notice: Notice) => void;
+  tap: (notice: Notice) => void;
 }
 
 // The web registers with no push service, so nothing ever arrives there.
@@ -100,11 +109,11 @@ const layers: Array<[string, (faults?: Partial<Record<Method, Fault>>) => Layer]
 
 /** The app's start-up calls, each of which must return at once. */
 function setUp(push: Push, display: InFocusDisplay = 'inAppAlert', handlers: { received?: () => void; opened?: () => void } = {}): void {
-  expect(push.startInit(APP_ID)).toBeUndefined();
-  expect(push.inFocusDisplaying(display)).toBeUndefined();
-  expect(push.handleNotificationReceived(handlers.received ?? (() => {}))).toBeUndefined();
-  expect(push.handleNotificationOpened(handlers.opened ?? (() => {}))).toBeUndefined();
-  expect(push.endInit()).toBeUndefined();
+  expect(returnOf(() => push.startInit(APP_ID))).toBeUndefined();
+  expect(returnOf(() => push.inFocusDisplaying(display))).toBeUndefined();
+  expect(returnOf(() => push.handleNotificationReceived(handlers.received ?? (() => {})))).toBeUndefined();
+  expect(returnOf(() => push.handleNotificationOpened(handlers.opened ?? (() => {})))).toBeUndefined();
+  expect(returnOf(() => push.endInit())).toBeUndefined();
 }
 
 const NOTICE: Notice = { title: 'Raid tonight', body: 'The north gate opens at dusk.', launchURL: 'https://game.example/raid' };
@@ -264,7 +273,7 @@ describe('push alert', () => {
     ['markup, kept as text', '<b>Raid</b>', '<img src=x onerror="alert(1)">', { header: '<b>Raid</b>', subHeader: '<img src=x onerror="alert(1)">' }],
     ['neither: no blank dialog', ' ', '', undefined],
   ])('%s', async (_name, title, message, expected) => {
-    expect(showPushAlert(title, message)).toBeUndefined();
+    expect(returnOf(() => showPushAlert(title, message))).toBeUndefined();
     await settleAlert();
     if (!expected) {
       expect(ionic.created).toEqual([]);
@@ -278,7 +287,7 @@ describe('push alert', () => {
 
   it('an alert that cannot be made is swallowed', async () => {
     ionic.fail = true;
-    expect(showPushAlert('Raid tonight', 'The north gate opens at dusk.')).toBeUndefined();
+    expect(returnOf(() => showPushAlert('Raid tonight', 'The north gate opens at dusk.'))).toBeUndefined();
     await settleAlert();
     expect(ionic.presented).toBe(0);
   });

@@ -5,7 +5,7 @@ import { LOAD_TIMEOUT_MS, PreferencesStorage } from '../../../src/platform/nativ
 import { NativeRatingFacility } from '../../../src/platform/native/rating';
 import { RATING_STORAGE_KEY, WebRatingFacility, type RatingFacility, type RatingPreferences, type RatingStorage } from '../../../src/platform/rating';
 import { FakeAlerts, MemoryStorage, RATING_TEXTS, settle } from '../fake-alerts';
-import { itemAt } from '../../lists';
+import { itemAt, present } from '../../lists';
 import { LIKE, PLAY, ROADS } from '../rating-roads';
 
 /** The home screen's record; `autoPress` stands in for its rate-dialog handler. */
@@ -83,18 +83,21 @@ function webLasting(): Lasting {
   };
   const storage: RatingStorage = {
     getItem: (key) => (guard(), memory.getItem(key)),
-    setItem: (key, value) => (guard(), memory.setItem(key, value)),
+    setItem: (key, value) => {
+      guard();
+      memory.setItem(key, value);
+    },
   };
   const lastSteps: unknown[] = [];
   return {
-    async start(autoPress) {
+    start(autoPress) {
       const alerts = new FakeAlerts();
       const journal: string[] = [];
       const facility = new WebRatingFacility(storage, alerts.factory, { open: (url) => lastSteps.push(url) });
       facility.setPreferences(preferences(journal, autoPress));
-      return { facility, alerts, journal };
+      return Promise.resolve({ facility, alerts, journal });
     },
-    record: () => JSON.parse(memory.getItem(RATING_STORAGE_KEY) ?? 'null'),
+    record: (): unknown => JSON.parse(memory.getItem(RATING_STORAGE_KEY) ?? 'null'),
     seed: (record) => memory.setItem(RATING_STORAGE_KEY, JSON.stringify(record)),
     breakStorage: (on) => (broken = on),
     lastSteps,
@@ -113,7 +116,7 @@ function nativeLasting(): Lasting {
       facility.setPreferences(preferences(journal, autoPress));
       return { facility, alerts, journal };
     },
-    record: () => JSON.parse(prefs.items.get(RATING_STORAGE_KEY) ?? 'null'),
+    record: (): unknown => JSON.parse(prefs.items.get(RATING_STORAGE_KEY) ?? 'null'),
     seed: (record) => prefs.items.set(RATING_STORAGE_KEY, JSON.stringify(record)),
     breakStorage: (on) => (prefs.state.failure = on ? 'reject' : undefined),
     lastSteps: review.calls,
@@ -126,12 +129,13 @@ const LAYERS = [
   ['native', nativeLasting],
 ] as const;
 
+// A prompt settles once its dialogs are done, and the test answers them: it runs on while the test presses.
 describe.each(LAYERS)('rating contract: %s', (_name, make) => {
   it.each(ROADS)('$name', async (road) => {
     const lasting = make();
     if (road.stored) lasting.seed(road.stored);
     const { facility, alerts, journal } = await lasting.start(road.autoPress);
-    for (const force of road.prompts) facility.promptForRating(force);
+    for (const force of road.prompts) void facility.promptForRating(force);
     for (const answer of road.answers) await alerts.press(answer);
     await settle();
     expect(alerts.current).toBeUndefined();
@@ -145,22 +149,22 @@ describe.each(LAYERS)('rating contract: %s', (_name, make) => {
   it('keeps counting across a restart: the second run asks', async () => {
     const lasting = make();
     const first = await lasting.start();
-    first.facility.promptForRating(false);
+    void first.facility.promptForRating(false);
     await settle();
     expect(first.alerts.shown).toEqual([]);
     const second = await lasting.start();
-    second.facility.promptForRating(false);
+    void second.facility.promptForRating(false);
     expect(await second.alerts.open()).toMatchObject({ header: LIKE });
   });
 
   it('remembers a rating across a restart', async () => {
     const lasting = make();
     const first = await lasting.start(1);
-    first.facility.promptForRating(true);
+    void first.facility.promptForRating(true);
     await first.alerts.press('Yes!');
     await settle();
     const second = await lasting.start();
-    for (let i = 0; i < 3; i++) second.facility.promptForRating(false);
+    for (let i = 0; i < 3; i++) void second.facility.promptForRating(false);
     await settle();
     expect(second.alerts.shown).toEqual([]);
     expect(lasting.record()).toEqual({ uses: 3, outcome: 'rated' });
@@ -171,17 +175,17 @@ describe.each(LAYERS)('rating contract: %s', (_name, make) => {
     lasting.seed({ uses: 7, outcome: 'declined' });
     lasting.breakStorage(true);
     const first = await lasting.start(1);
-    first.facility.promptForRating(false);
+    void first.facility.promptForRating(false);
     await settle();
     expect(first.alerts.shown).toEqual([]);
-    first.facility.promptForRating(false);
+    void first.facility.promptForRating(false);
     await first.alerts.press('Yes!');
     await settle();
     expect(first.alerts.headers()).toEqual([LIKE]);
     expect(lasting.lastSteps).toEqual(lasting.rated);
     // The next run starts its count afresh, and the stored record is untouched.
     const second = await lasting.start();
-    second.facility.promptForRating(false);
+    void second.facility.promptForRating(false);
     await settle();
     expect(second.alerts.shown).toEqual([]);
     lasting.breakStorage(false);
@@ -198,7 +202,7 @@ describe('native rating facility and its plugins', () => {
     const prefs = fakePreferences();
     const facility = await NativeRatingFacility.create(prefs.plugin, fakeReview().plugin, new FakeAlerts().factory);
     facility.setPreferences(preferences([]));
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     await settle();
     expect(prefs.calls).toEqual([
       ['get', { key: 'ashcairn.rating' }],
@@ -223,7 +227,7 @@ describe('native rating facility and its plugins', () => {
     const alerts = new FakeAlerts();
     const facility = await NativeRatingFacility.create(prefs.plugin, review.plugin, alerts.factory);
     facility.setPreferences(preferences([], 1, change));
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Yes!');
     // An escaped rejection would fail the run.
     await settle();
@@ -237,13 +241,13 @@ describe('native rating facility and its plugins', () => {
     const alerts = new FakeAlerts();
     const facility = await NativeRatingFacility.create(prefs.plugin, review.plugin, alerts.factory);
     facility.setPreferences(preferences([], 1));
-    facility.promptForRating(true);
+    void facility.promptForRating(true);
     await alerts.press('Yes!');
     await settle();
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     await settle();
     expect(alerts.headers()).toEqual([LIKE]);
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
     expect(await alerts.open()).toMatchObject({ header: LIKE });
   });
 
@@ -253,8 +257,8 @@ describe('native rating facility and its plugins', () => {
     const facility = await NativeRatingFacility.create(prefs.plugin, fakeReview().plugin, alerts.factory);
     facility.setPreferences(preferences([]));
     prefs.state.failure = 'reject';
-    facility.promptForRating(false);
-    facility.promptForRating(false);
+    void facility.promptForRating(false);
+    void facility.promptForRating(false);
     expect(await alerts.open()).toMatchObject({ header: LIKE });
     expect(prefs.items.size).toBe(0);
   });
@@ -285,11 +289,12 @@ describe('preferences as the rating storage', () => {
     await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
     expect(storage).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(storage!.getItem('a')).toBeNull();
+    const loaded = present(storage, 'storage, loaded once the time is up');
+    expect(loaded.getItem('a')).toBeNull();
     prefs.state.failure = undefined;
-    storage!.setItem('a', 'new');
+    loaded.setItem('a', 'new');
     await vi.runAllTimersAsync();
-    expect([storage!.getItem('a'), prefs.items.get('a')]).toEqual(['new', 'kept']);
+    expect([loaded.getItem('a'), prefs.items.get('a')]).toEqual(['new', 'kept']);
     expect(prefs.calls.filter(([name]) => name === 'set')).toEqual([]);
   });
 

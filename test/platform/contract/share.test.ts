@@ -11,9 +11,9 @@ type Sheet = 'none' | 'shares' | 'closed' | 'refuses';
 type Clip = 'copies' | 'refuses';
 
 const clipboard = (clip: Clip, calls: Call[]) => ({
-  writeText: async (text: string) => {
+  writeText: (text: string) => {
     calls.push(['writeText', text]);
-    if (clip === 'refuses') throw new DOMException('Write permission denied.', 'NotAllowedError');
+    return clip === 'refuses' ? Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) : Promise.resolve();
   },
 });
 
@@ -27,10 +27,11 @@ const layers: Array<[string, (sheet: Sheet, clip: Clip, calls: Call[]) => ShareS
         ...(sheet === 'none'
           ? {}
           : {
-              share: async (data: ShareData) => {
+              share: (data: ShareData) => {
                 calls.push(['share', data]);
-                if (sheet === 'closed') throw new DOMException('Share canceled', 'AbortError');
-                if (sheet === 'refuses') throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+                if (sheet === 'closed') return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+                if (sheet === 'refuses') return Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError'));
+                return Promise.resolve();
               },
             }),
       }),
@@ -40,13 +41,13 @@ const layers: Array<[string, (sheet: Sheet, clip: Clip, calls: Call[]) => ShareS
     (sheet, clip, calls) =>
       new NativeShareSheet(
         {
-          canShare: async () => ({ value: sheet !== 'none' }),
-          share: async (options) => {
+          canShare: () => Promise.resolve({ value: sheet !== 'none' }),
+          share: (options) => {
             calls.push(['share', { url: options.url, title: options.title }]);
             // The plugin's own words when the user closes the sheet.
-            if (sheet === 'closed') throw new Error('Share canceled');
-            if (sheet === 'refuses') throw new Error('Sharing failed');
-            return {};
+            if (sheet === 'closed') return Promise.reject(new Error('Share canceled'));
+            if (sheet === 'refuses') return Promise.reject(new Error('Sharing failed'));
+            return Promise.resolve({});
           },
         },
         { clipboard: clipboard(clip, calls) },
@@ -73,7 +74,10 @@ describe.each(layers)('%s share sheet', (_, make) => {
 describe('share sheets of odd platforms', () => {
   it('copies where the browser says it cannot share the address, or has no clipboard either', async () => {
     const calls: Call[] = [];
-    const web = new WebShareSheet({ share: async () => void calls.push(['share']), canShare: () => false, clipboard: clipboard('copies', calls) });
+    const web = new WebShareSheet({ share: () => {
+        calls.push(['share']);
+        return Promise.resolve();
+      }, canShare: () => false, clipboard: clipboard('copies', calls) });
     expect(await web.share(REQUEST)).toBe('copied');
     expect(calls).toEqual([['writeText', REQUEST.url]]);
     expect(await new WebShareSheet({}).share(REQUEST)).toBe('failed');
@@ -81,7 +85,7 @@ describe('share sheets of odd platforms', () => {
 
   it('copies where the plugin cannot answer', async () => {
     const calls: Call[] = [];
-    const native = new NativeShareSheet({ canShare: () => Promise.reject(new Error('not implemented')), share: async () => ({}) }, { clipboard: clipboard('copies', calls) });
+    const native = new NativeShareSheet({ canShare: () => Promise.reject(new Error('not implemented')), share: () => Promise.resolve({}) }, { clipboard: clipboard('copies', calls) });
     expect(await native.share(REQUEST)).toBe('copied');
   });
 

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeSplashScreen } from '../../../src/platform/native/splash';
 import { WebSplashScreen, type SplashScreen } from '../../../src/platform/splash';
 import { answer, capacitorLoaded, flush, type Call, type Fault } from './stand-in';
+import { returnOf } from '../../lists';
 
 interface Layer {
   splash: SplashScreen;
   /** Whether the splash is gone, or asked to go. */
-  hidden(): boolean;
+  hidden: () => boolean;
 }
 
 function nativeLayer(fault?: Fault) {
@@ -55,8 +56,8 @@ describe.each(layers)('%s splash screen', (_, make) => {
     { name: 'a splash that never answers', fault: 'hangs' },
   ])('hide returns at once and nothing escapes: $name', async ({ fault, twice }) => {
     const { splash, hidden } = make(fault);
-    expect(splash.hide()).toBeUndefined();
-    if (twice) expect(splash.hide()).toBeUndefined();
+    expect(returnOf(() => splash.hide())).toBeUndefined();
+    if (twice) expect(returnOf(() => splash.hide())).toBeUndefined();
     await vi.advanceTimersByTimeAsync(600);
     await flush();
     expect(hidden()).toBe(true);

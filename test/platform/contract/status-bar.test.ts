@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NativeStatusBar, STATUS_BAR_STYLE } from '../../../src/platform/native/status-bar';
 import { WebStatusBar, type StatusBar } from '../../../src/platform/status-bar';
 import { answer, capacitorLoaded, flush, type Call, type Fault } from './stand-in';
+import { returnOf } from '../../lists';
 
 interface Layer {
   bar: StatusBar;
@@ -32,8 +33,8 @@ describe.each(layers)('%s status bar', (_, make) => {
     { name: 'the bar never answers', fault: 'hangs' },
   ])('styleDefault returns at once and nothing escapes: $name', async ({ fault }) => {
     const { bar } = make(fault);
-    expect(bar.styleDefault()).toBeUndefined();
-    expect(bar.styleDefault()).toBeUndefined();
+    expect(returnOf(() => bar.styleDefault())).toBeUndefined();
+    expect(returnOf(() => bar.styleDefault())).toBeUndefined();
     await flush();
   });
 });
