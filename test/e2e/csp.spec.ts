@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu, dismissInterstitial, DRAWER } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, dismissInterstitial, DRAWER, boxOf } from './fixtures';
 import { reachScreen, rowsOf } from './reach';
 import { contentSecurityPolicy } from '../../scripts/csp';
 import { addressOf } from '../../src/catalogue/addresses';
@@ -148,7 +148,7 @@ test.describe('content security policy', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     const about = page.locator('page-about');
     await expect(about.locator('.swiper-pagination-bullet')).toHaveCount(2);
-    const box = (await about.locator('.about-slides').boundingBox())!;
+    const box = await boxOf(about.locator('.about-slides'));
     await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { devices, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { test, expect } from './fixtures';
+import { test, expect, boxOf } from './fixtures';
 import { openInPhoneShell } from './phone-shell';
 
 // The home screen drawn into the start page: painted before any of the app's code has run, in the
@@ -121,7 +121,7 @@ test.describe('the take-over', () => {
           await takenOver(page);
           expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(look);
           // The banner comes with the start-up and sits below the app: the app's own area is compared.
-          const app = (await page.locator('ion-app').boundingBox())!;
+          const app = await boxOf(page.locator('ion-app'));
           const after = await page.screenshot();
           const [a, b] = await Promise.all([before, after].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })));
           if (!a || !b) throw new Error('no pictures to compare');

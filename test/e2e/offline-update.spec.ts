@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, boxOf } from './fixtures';
 import { startStaticServer, type StaticServer } from './static-server';
 import { EXTRA_PORT, buildApp, mainScript, ratingAnswered, untilWorkerControls } from './offline-worker';
 
@@ -45,7 +45,7 @@ async function openAbout(page: Page): Promise<void> {
 
 /** Drags the about pager to its contact slide, which names the maker's site. */
 async function contactSlide(page: Page) {
-  const box = (await page.locator('page-about .about-slides').boundingBox())!;
+  const box = await boxOf(page.locator('page-about .about-slides'));
   await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial, menuKeyOf } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, menuKeyOf, boxOf } from './fixtures';
 import { reachScreen, rowsOf } from './reach';
 import { openInPhoneShell } from './phone-shell';
 import { heardOffline, ratingAnswered, untilWorkerControls } from './offline-worker';
@@ -73,8 +73,8 @@ test.describe('on a Portuguese device', () => {
     await expect(notice).toHaveText(new RegExp(`^${uiText('articleOffline', 'pt')}\\s*${uiText('retry', 'pt')}$`));
     await expect(page.locator(`${ARTICLE_VIEW} iframe`)).toBeHidden();
     // One block: the button right under its message, not at the far end of the view.
-    const message = (await notice.locator('p').boundingBox())!;
-    const retry = (await notice.locator('button').boundingBox())!;
+    const message = await boxOf(notice.locator('p'));
+    const retry = await boxOf(notice.locator('button'));
     expect(retry.y - (message.y + message.height)).toBeGreaterThanOrEqual(0);
     expect(retry.y - (message.y + message.height)).toBeLessThan(40);
     await page.screenshot({ path: test.info().outputPath('article-offline.png') });

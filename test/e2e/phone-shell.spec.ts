@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, chooseFromMenu } from './fixtures';
+import { test, expect, chooseFromMenu, boxOf } from './fixtures';
 import { settled } from './waits';
 import { fireNativeEvent, nativeCalls, openInPhoneShell, pressBackKey, type NativeCall } from './phone-shell';
 
@@ -72,11 +72,11 @@ test.describe('inside the phone shell', () => {
       // settled (its later rows and the padding may still be coming when the first ask is made).
       const lastRowBottomAtEnd = async () => {
         await quests.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-        const row = (await quests.locator('.guide-entry').last().boundingBox())!;
+        const row = await boxOf(quests.locator('.guide-entry').last());
         return row.y + row.height;
       };
       const appBottom = async () => {
-        const box = (await page.locator('ion-app').boundingBox())!;
+        const box = await boxOf(page.locator('ion-app'));
         return box.y + box.height;
       };
 
@@ -232,7 +232,7 @@ test.describe('consent before ads, inside the phone shell', () => {
     await expect(page.locator('ion-nav > page-policy')).toBeVisible();
     expect(named(await nativeCalls(page)).filter((name) => name.startsWith('AdMob.'))).toEqual(['AdMob.requestConsentInfo']);
     // Nothing of the app stands back for a banner that never came.
-    expect((await page.locator('ion-app').boundingBox())!.height).toBe(844);
+    expect((await boxOf(page.locator('ion-app'))).height).toBe(844);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, boxOf } from './fixtures';
 
 // What a player finds, keeps and comes back to: saved entries, search in both languages, focus
 // after a back, keyboard scrolling, and the article view's bar.
@@ -29,7 +29,7 @@ test.describe('saved entries', () => {
     const star = list.getByRole('button', { name: 'Save: FIRST CONTACT' });
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     // The star sits at the end of its row, as tall as the row, and the row keeps its look.
-    const [row, box] = [(await rows.nth(1).boundingBox())!, (await star.boundingBox())!];
+    const [row, box] = [await boxOf(rows.nth(1)), await boxOf(star)];
     expect(Math.abs(box.y - row.y)).toBeLessThan(1);
     expect(Math.abs(box.height - row.height)).toBeLessThan(1);
     expect(Math.abs(box.x - (row.x + row.width))).toBeLessThan(1);
@@ -218,7 +218,7 @@ test.describe('the look', () => {
     const dots = page.locator('page-about .swiper-pagination-bullet');
     await expect(dots).toHaveCount(2);
     for (const dot of await dots.all()) {
-      const box = (await dot.boundingBox())!;
+      const box = await boxOf(dot);
       expect([box.width, box.height]).toEqual([24, 24]);
     }
   });

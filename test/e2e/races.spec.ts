@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, dismissInterstitial, boxOf } from './fixtures';
 import { midTransition, settled } from './waits';
 
 /** What the navigation container holds: each page's tag, and whether it is shown or half-shown. */
@@ -72,7 +72,7 @@ test.describe('fast taps and races', () => {
     await openApp(page);
     await chooseFromMenu(page, 'Missions');
     const row = page.locator('ion-nav > page-missions button.guide-entry').first();
-    const box = (await row.boundingBox())!;
+    const box = await boxOf(row);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const moments = ['settled', 200, 225, 250] as const;
     const tries: Array<{ moment: string; count: number; how: string; after: string[] }> = [];
@@ -148,7 +148,7 @@ test.describe('fast taps and races', () => {
       const item = page.locator('ion-menu .menu-entry').filter({ has: page.getByText(label, { exact: true }) });
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await settled(page); // the drawer is in
-      const box = (await item.boundingBox())!;
+      const box = await boxOf(item);
       await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, count, how);
       await dismissInterstitial(page);
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

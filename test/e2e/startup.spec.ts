@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, boxOf } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the home screen under the splash, hides the splash, shows the banner', async ({ page }) => {
@@ -8,10 +8,10 @@ test.describe('start-up', () => {
     await expect(page.locator('page-home ion-title')).toHaveText('Ashcairn');
     const banner = page.locator('#ad-banner');
     await expect(banner).toBeVisible();
-    const box = (await banner.boundingBox())!;
+    const box = await boxOf(banner);
     expect(Math.round(box.y + box.height)).toBe(844);
     // The screens' content stays clear of the banner.
-    const app = (await page.locator('ion-app').boundingBox())!;
+    const app = await boxOf(page.locator('ion-app'));
     expect(app.y + app.height).toBeLessThanOrEqual(box.y + 0.5);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial, menuKeyOf } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, menuKeyOf, boxOf } from './fixtures';
 import { interstitialLoaded, settled } from './waits';
 import { readCatalogue, textOf } from '../texts';
 import { CATALOGUE_FIXTURE, type FixtureScreen } from '../catalogue/entries.fixture';
@@ -139,7 +139,7 @@ async function reach(page: Page, type: FixtureScreen): Promise<void> {
 
 async function swipeToContact(page: Page): Promise<void> {
   const slides = page.locator('page-about .about-slides');
-  const box = (await slides.boundingBox())!;
+  const box = await boxOf(slides);
   await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });
