@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, dismissInterstitial, boxOf } from './fixtures';
 import { settled } from './waits';
 import { readCatalogue } from '../texts';
+import { itemAt } from '../lists';
 
 /** The colour of the dot that a page dot's button draws in its middle. */
 const dotColour = (button: import('@playwright/test').Locator) => button.evaluate((el) => getComputedStyle(el, '::before').backgroundColor);
@@ -86,7 +87,7 @@ function bounce(samples: Array<{ t: number; x: number[] }>) {
   const extreme = Math.abs(Math.min(...xs)) > Math.max(...xs) ? Math.min(...xs) : Math.max(...xs);
   // A block off its place outside a running bounce counts as never coming back.
   const duration = moved.some((s) => s.t < 0) ? Infinity : Math.max(...moved.map((s) => s.t));
-  return { extreme, duration, endsAtRest: samples.at(-1)!.x.every((x) => x === 0) };
+  return { extreme, duration, endsAtRest: itemAt(samples, -1).x.every((x) => x === 0) };
 }
 
 test.describe('about slides', () => {
@@ -204,7 +205,11 @@ test.describe('about slides', () => {
 const boxScroll = (page: Page) =>
   about(page)
     .locator('.about-slides')
-    .evaluate((el) => [el.scrollLeft, el.querySelector('.swiper-wrapper')!.scrollLeft]);
+    .evaluate((el) => {
+      const wrapper = el.querySelector('.swiper-wrapper');
+      if (!wrapper) throw new Error('no slides in the pager');
+      return [el.scrollLeft, wrapper.scrollLeft];
+    });
 
 const LANGUAGES = [
   { locale: 'en-US', texts: EN, carousel: 'carousel', position: (n: number) => `${n} of 2`, heard: (n: number, title: string) => `Slide ${n} of 2: ${title}` },

@@ -4,13 +4,15 @@ import { midTransition, settled } from './waits';
 
 /** What the navigation container holds: each page's tag, and whether it is shown or half-shown. */
 function navChildren(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelector('ion-nav')!.children].map((el) => {
+  return page.evaluate(() => {
+    const nav = document.querySelector('ion-nav');
+    if (!nav) throw new Error('no screen stack');
+    return [...nav.children].map((el) => {
       const hidden = el.classList.contains('ion-page-hidden');
       const invisible = el.classList.contains('ion-page-invisible') || Number(getComputedStyle(el).opacity) < 1;
       return `${el.localName}${hidden ? ' hidden' : invisible ? ' half-shown' : ''}`;
-    }),
-  );
+    });
+  });
 }
 
 /** Waits until no transition runs: the container's pages are stable over two looks, each once nothing moves. */
@@ -43,8 +45,12 @@ async function tapAt(page: Page, point: { x: number; y: number }, count: number,
           resolve();
         };
         setTimeout(() => {
-          if (back()) return tap();
-          const nav = document.querySelector('ion-nav')!;
+          if (back()) {
+            tap();
+            return;
+          }
+          const nav = document.querySelector('ion-nav');
+          if (!nav) throw new Error('no screen stack');
           const watch = new MutationObserver(() => {
             if (!back()) return;
             watch.disconnect();
@@ -126,7 +132,7 @@ test.describe('fast taps and races', () => {
       if (into) await midTransition(page, into);
       await backKey();
       // The back button of the screen coming in, tapped at once as well: dropped while it moves.
-      await page.evaluate(() => (document.querySelector('ion-nav > page-mainquests .back-button') as HTMLElement | null)?.click());
+      await page.evaluate(() => document.querySelector<HTMLElement>('ion-nav > page-mainquests .back-button')?.click());
       expect(await settledChildren(page), `back at ${into} of the push`).toEqual(LIST);
     }
   });
