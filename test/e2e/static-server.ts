@@ -61,6 +61,7 @@ export async function startStaticServer(port: number, folder: string): Promise<S
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
     res.end(body);
   };
+  // Each request is answered on its response; the server waits on nothing it is handed back.
   const server = createServer((req, res) => void respond(req, res));
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
