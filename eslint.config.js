@@ -61,9 +61,11 @@ export default tseslint.config(
   {
     files: [
       'scripts/**/*.ts', 'src/util/**/*.ts', 'src/config/**/*.ts', 'src/localisation/**/*.ts', 'src/platform/**/*.ts',
-      // The unit tests and their helpers, and the build's own settings (the browser tests are apart).
+      // The unit tests and their helpers, and the build's own settings.
       'test/*.ts', 'test/{app,bench,catalogue,config,fakes,localisation,native,pages,platform,search,util,worker}/**/*.ts',
       'vite.config.ts', 'capacitor.config.ts',
+      // The browser tests and their settings.
+      'test/e2e/**/*.ts', 'playwright.config.ts',
     ],
     // Not yet: these write the plugins' enum values as checked literals, so as not to load the
     // plugins' modules, which no-unsafe-enum-assignment refuses.

@@ -21,6 +21,7 @@ process.env.E2E_PORT ??= String(await freePort());
 const PORT = Number(process.env.E2E_PORT);
 // Several checkouts or builds may be tested side by side, each from its own build folder.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
+const BROWSER = findBrowser();
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -34,7 +35,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: {
-      executablePath: findBrowser() as string,
+      // Where none is found (the test script stops first, saying so), Playwright's own, if it has one.
+      ...(BROWSER === undefined ? {} : { executablePath: BROWSER }),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, boxOf } from './fixtures';
 import { settled } from './waits';
 import { readCatalogue } from '../texts';
+import { itemAt } from '../lists';
 
 /** The colour of the dot that a page dot's button draws in its middle. */
 const dotColour = (button: import('@playwright/test').Locator) => button.evaluate((el) => getComputedStyle(el, '::before').backgroundColor);
@@ -24,7 +25,7 @@ async function openAbout(page: Page) {
 
 /** A mouse drag across the pager; `to` and `from` are fractions of its width. */
 async function drag(page: Page, from: number, to: number, release = true) {
-  const box = (await about(page).locator('.about-slides').boundingBox())!;
+  const box = await boxOf(about(page).locator('.about-slides'));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
@@ -86,7 +87,7 @@ function bounce(samples: Array<{ t: number; x: number[] }>) {
   const extreme = Math.abs(Math.min(...xs)) > Math.max(...xs) ? Math.min(...xs) : Math.max(...xs);
   // A block off its place outside a running bounce counts as never coming back.
   const duration = moved.some((s) => s.t < 0) ? Infinity : Math.max(...moved.map((s) => s.t));
-  return { extreme, duration, endsAtRest: samples.at(-1)!.x.every((x) => x === 0) };
+  return { extreme, duration, endsAtRest: itemAt(samples, -1).x.every((x) => x === 0) };
 }
 
 test.describe('about slides', () => {
@@ -97,8 +98,8 @@ test.describe('about slides', () => {
     await expect(activeSlide(page).locator('h2')).toHaveText(EN.TITLE1);
     await expect(activeSlide(page).locator('p')).toHaveText([EN.TEXT1, EN.TEXT2]);
 
-    const pager = (await about(page).locator('.about-slides').boundingBox())!;
-    const dots = (await about(page).locator('.swiper-pagination').boundingBox())!;
+    const pager = await boxOf(about(page).locator('.about-slides'));
+    const dots = await boxOf(about(page).locator('.swiper-pagination'));
     expect(Math.abs(pager.y + pager.height - (dots.y + dots.height) - 0.12 * pager.height)).toBeLessThan(2);
     const bullets = about(page).locator('.swiper-pagination-bullet');
     await expect.poll(() => dotColour(bullets.nth(0))).toBe('rgb(196, 0, 255)');
@@ -204,7 +205,11 @@ test.describe('about slides', () => {
 const boxScroll = (page: Page) =>
   about(page)
     .locator('.about-slides')
-    .evaluate((el) => [el.scrollLeft, el.querySelector('.swiper-wrapper')!.scrollLeft]);
+    .evaluate((el) => {
+      const wrapper = el.querySelector('.swiper-wrapper');
+      if (!wrapper) throw new Error('no slides in the pager');
+      return [el.scrollLeft, wrapper.scrollLeft];
+    });
 
 const LANGUAGES = [
   { locale: 'en-US', texts: EN, carousel: 'carousel', position: (n: number) => `${n} of 2`, heard: (n: number, title: string) => `Slide ${n} of 2: ${title}` },
@@ -325,7 +330,7 @@ test('a tap on a dot, or just beside it, changes slide', async ({ page }) => {
     [1, -7, EN.TITLE1],
     [2, 7, EN.TITLE3],
   ] as const) {
-    const box = (await dots.nth(n - 1).boundingBox())!;
+    const box = await boxOf(dots.nth(n - 1));
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + dy);
     await expect(activeSlide(page).locator('h2')).toHaveText(title);
     await expect(dots.nth(n - 1)).toHaveAttribute('aria-current', 'true');

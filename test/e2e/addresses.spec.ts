@@ -3,6 +3,7 @@ import { test, expect, openApp, chooseFromMenu } from './fixtures';
 import { interstitialLoaded, midTransition, settled } from './waits';
 import { fireNativeEvent, nativeCalls, openInPhoneShell } from './phone-shell';
 import { ratingAnswered } from './offline-worker';
+import { present } from '../lists';
 
 // Every screen has an address; an address opened builds its stack, the history moves through the
 // player's pushes and pops, and anything that is no place of the app opens Home.
@@ -294,17 +295,18 @@ test.describe('a search text in the address', () => {
   const note = (page: Page) => search(page).locator('.search-cut');
   /** What the search shows: its status line and the titles of its results. */
   const shown = (page: Page) =>
-    search(page).evaluate((screen) => [
-      screen.querySelector('.search-status')!.textContent,
-      ...[...screen.querySelectorAll('.search-results > li:not([hidden]) .guide-entry-title')].map((title) => title.textContent),
-    ]);
+    search(page).evaluate((screen) => {
+      const status = screen.querySelector('.search-status');
+      if (!status) throw new Error('no search status line');
+      return [status.textContent, ...[...screen.querySelectorAll('.search-results > li:not([hidden]) .guide-entry-title')].map((title) => title.textContent)];
+    });
 
   /** What the search shows once every result it counts is drawn (a long list is drawn in steps). */
   const settled = async (page: Page) => {
     await expect
       .poll(async () => {
         const [status = '', ...titles] = await shown(page);
-        const count = /^(\d+)/.exec(status ?? '')?.[1];
+        const count = /^(\d+)/.exec(status)?.[1];
         return count === undefined || titles.length === Number(count);
       })
       .toBe(true);
@@ -384,8 +386,9 @@ test.describe('a storm of backs and forwards', () => {
     const drawer = new Map([['#/nuclear', 'Nuclear Codes and Tips'], ['#/missions', 'Missions'], ['#/tips', 'Farming and Tips'], ['#/survival', 'Survival'], ['#/secrets', 'Secrets'], ['#/weapons', 'Weapons and Crafting']]);
     for (const [address, screens] of ROAD.slice(1)) {
       // A drawer choice from a root; over a pushed screen, which has no menu button, the address typed.
-      if (drawer.has(address) && (await top(page).locator('.menu-button').count())) await chooseFromMenu(page, drawer.get(address)!);
-      else if (drawer.has(address)) await page.evaluate((address) => (location.hash = address), address);
+      const label = drawer.get(address);
+      if (label !== undefined && (await top(page).locator('.menu-button').count())) await chooseFromMenu(page, label);
+      else if (label !== undefined) await page.evaluate((address) => (location.hash = address), address);
       else if (address === '#/tips/search?q=caps') {
         await top(page).getByRole('button', { name: 'Search', exact: true }).click();
         await page.locator('ion-nav > page-search .search-input').fill('caps');
@@ -407,7 +410,7 @@ test.describe('a storm of backs and forwards', () => {
     });
     // The last state asked for: two entries short of the end, whatever the browser made of the burst.
     await expect.poll(() => hash(page)).toBe('#/survival/components');
-    await expectStack(page, STACK_OF.get('#/survival/components')!);
+    await expectStack(page, present(STACK_OF.get('#/survival/components'), 'stack of #/survival/components'));
     // Settled, and still agreeing once nothing moves: no late move of either.
     await settled(page);
     expect([await hash(page), await stack(page)]).toEqual(['#/survival/components', ['page-survival', 'page-components']]);

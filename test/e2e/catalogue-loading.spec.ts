@@ -85,7 +85,7 @@ test.describe('on a Portuguese device', () => {
     ],
     ['never answered', () => {}, en],
     ['headers, then a body that never ends', endlessBody, en],
-    ['seconds late', (route) => setTimeout(() => route.fulfill(json(ptJson)).catch(() => {}), 3000), pt, en],
+    ['seconds late', (route) => setTimeout(() => void route.fulfill(json(ptJson)).catch(() => {}), 3000), pt, en],
   ];
 
   for (const [name, serve, shows, meanwhile] of CASES) {
@@ -124,12 +124,12 @@ test.describe('on a Portuguese device, timing', () => {
       const seen = new Set<string>();
       (window as unknown as { seen: Set<string> }).seen = seen;
       const record = () => {
-        for (const el of document.querySelectorAll('.menuText, page-home ion-content p, page-home .home-rate .action-row')) seen.add(el.textContent ?? '');
+        for (const el of document.querySelectorAll('.menuText, page-home ion-content p, page-home .home-rate .action-row')) seen.add(el.textContent);
         requestAnimationFrame(record);
       };
       requestAnimationFrame(record);
     });
-    await page.route(PORTUGUESE_FILES, (route) => setTimeout(() => route.fulfill(json(ptJson)).catch(() => {}), 300));
+    await page.route(PORTUGUESE_FILES, (route) => setTimeout(() => void route.fulfill(json(ptJson)).catch(() => {}), 300));
     await page.goto('/');
     await expectTexts(page, pt);
     const seen = await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen]);
@@ -137,7 +137,7 @@ test.describe('on a Portuguese device, timing', () => {
   });
 
   test('a catalogue eight seconds late: English meanwhile everywhere, then Portuguese everywhere', async ({ page }) => {
-    await page.route(PORTUGUESE_FILES, (route) => setTimeout(() => route.fulfill(json(ptJson)).catch(() => {}), 8000));
+    await page.route(PORTUGUESE_FILES, (route) => setTimeout(() => void route.fulfill(json(ptJson)).catch(() => {}), 8000));
     await page.goto('/');
     await expectTexts(page, en, 3000);
     // A screen opened meanwhile shows English too, then switches with the rest.

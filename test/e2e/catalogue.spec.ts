@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, chooseFromMenu, menuKeyOf } from './fixtures';
 import { readSettings } from '../../src/config/settings-schema';
 import { readCatalogue, textOf, type Catalogue } from '../texts';
-import { itemAt } from '../lists';
+import { itemAt, present } from '../lists';
 import { CATALOGUE_FIXTURE, type FixtureAction, type FixtureScreen } from '../catalogue/entries.fixture';
 
 // The settings the production build was made with.
@@ -22,7 +22,7 @@ function expectedAddress(action: FixtureAction): string {
 }
 
 // Screens, rows and what each row opens are the written-out entries, never the app's own tables.
-const screen = (name: string) => CATALOGUE_FIXTURE.find((s) => s.screen === name)!;
+const screen = (name: string) => present(CATALOGUE_FIXTURE.find((s) => s.screen === name), `${name} in the written-out screens`);
 /** The screen and row that push a screen, for those reached by a push. */
 function pushedBy(target: FixtureScreen): [FixtureScreen, number] | undefined {
   for (const from of CATALOGUE_FIXTURE) {
@@ -73,7 +73,7 @@ async function expectScreen(page: Page, type: FixtureScreen, texts: Texts): Prom
   const shown = await rowsOf(page, type).evaluateAll((rows) =>
     rows.map((row) => [
       (row.querySelector('.guide-entry-title') as HTMLElement).innerText,
-      (row.querySelector('.guide-entry-type') as HTMLElement | null)?.innerText ?? null,
+      row.querySelector<HTMLElement>('.guide-entry-type')?.innerText ?? null,
       row.querySelector('img')?.getAttribute('src') ?? null,
     ]),
   );
@@ -164,9 +164,13 @@ test.describe('catalogue screens', () => {
     await expect(rowsOf(page, screen('MainquestsPage')).first().locator('img')).toHaveJSProperty('complete', true);
     const look = await rowsOf(page, screen('MainquestsPage')).first().evaluate((row) => {
       const style = getComputedStyle(row);
-      const title = getComputedStyle(row.querySelector('.guide-entry-title')!);
-      const type = getComputedStyle(row.querySelector('.guide-entry-type')!);
-      const icon = row.querySelector('img')!;
+      const part = <E extends Element>(found: E | null, what: string): E => {
+        if (!found) throw new Error(`no ${what} in the row`);
+        return found;
+      };
+      const title = getComputedStyle(part(row.querySelector('.guide-entry-title'), 'title'));
+      const type = getComputedStyle(part(row.querySelector('.guide-entry-type'), 'type line'));
+      const icon = part(row.querySelector('img'), 'icon');
       return {
         background: style.backgroundColor,
         color: [style.color, title.color, type.color],
@@ -203,8 +207,10 @@ test.describe('catalogue screens', () => {
     // The blank before the text takes no room: its first letter stands where the type line starts.
     const [titleLeft, typeLeft] = await content.locator('button.guide-entry').first().evaluate((row) => {
       const range = document.createRange();
-      range.selectNodeContents(row.querySelector('.guide-entry-title')!);
-      return [range.getClientRects()[0]?.left ?? NaN, row.querySelector('.guide-entry-type')!.getBoundingClientRect().left];
+      const [title, type] = [row.querySelector('.guide-entry-title'), row.querySelector('.guide-entry-type')];
+      if (!title || !type) throw new Error('a row without its title or type line');
+      range.selectNodeContents(title);
+      return [range.getClientRects()[0]?.left ?? NaN, type.getBoundingClientRect().left];
     });
     expect(Math.abs(titleLeft - typeLeft)).toBeLessThan(0.5);
     await expect(page.locator('page-locations img.catalogue-picture')).toHaveAttribute('alt', 'Home Image');
@@ -236,7 +242,7 @@ test.describe('the in-app browser view', () => {
       await expect(view(page).getByRole('button', { name: 'Close', exact: true })).toBeFocused();
       await closeView(page);
       expect(await scrollTop(), `scroll after close ${time}`).toBe(before);
-      expect(await handle!.evaluate((el) => el.isConnected && document.activeElement === el)).toBe(true);
+      expect(await handle.evaluate((el) => el.isConnected && document.activeElement === el)).toBe(true);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     }
   });
@@ -252,7 +258,7 @@ test.describe('the in-app browser view', () => {
     await expect(frameEl).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     await expect(frameEl).toHaveAttribute('referrerpolicy', 'no-referrer');
     await expect(page.frameLocator('.in-app-browser iframe').locator('#address')).toHaveText(address);
-    const frame = page.frames().find((f) => f.url() === address)!;
+    const frame = present(page.frames().find((f) => f.url() === address), `frame at ${address}`);
     const reach_ = await frame.evaluate(() => {
       const attempt = (f: () => unknown) => {
         try {

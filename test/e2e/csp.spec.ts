@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu, dismissInterstitial, DRAWER } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, dismissInterstitial, DRAWER, boxOf } from './fixtures';
 import { reachScreen, rowsOf } from './reach';
+import type { BridgeMessage } from './phone-shell';
+import { present } from '../lists';
 import { contentSecurityPolicy } from '../../scripts/csp';
 import { addressOf } from '../../src/catalogue/addresses';
 import { entriesOf } from '../../src/catalogue/blocks';
@@ -68,7 +70,7 @@ const view = (page: Page) => page.locator('.in-app-browser');
 /** Reaches a screen as a user does: from the drawer, then the rows that push it. */
 async function reach(page: Page, type: CatalogueScreenClass): Promise<void> {
   await reachScreen(page, type, async (page, section) => {
-    await chooseFromMenu(page, DRAWER.find(({ screen }) => screen === section.screenName)!.label);
+    await chooseFromMenu(page, present(DRAWER.find(({ screen }) => screen === section.screenName), `drawer item of ${section.screenName}`).label);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
@@ -148,7 +150,7 @@ test.describe('content security policy', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     const about = page.locator('page-about');
     await expect(about.locator('.swiper-pagination-bullet')).toHaveCount(2);
-    const box = (await about.locator('.about-slides').boundingBox())!;
+    const box = await boxOf(about.locator('.about-slides'));
     await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });
@@ -215,7 +217,7 @@ test.describe('content security policy', () => {
       const violations = await recordViolations(page);
       await page.route(/\/(index\.html)?$/, async (route) => {
         const html = await (await route.fetch()).text();
-        route.fulfill({ contentType: 'text/html', body: html.replace('</head>', '<script type="text/javascript">window.bridged = true</script>\n</head>') });
+        await route.fulfill({ contentType: 'text/html', body: html.replace('</head>', '<script type="text/javascript">window.bridged = true</script>\n</head>') });
       });
       await openApp(page);
       expect(await page.evaluate(() => (window as unknown as { bridged?: boolean }).bridged ?? false)).toBe(false);
@@ -233,7 +235,7 @@ test.describe('content security policy', () => {
       w.nativeCalls = calls;
       w.androidBridge = {
         postMessage(json: string) {
-          const { type, pluginId, methodName, callbackId } = JSON.parse(json);
+          const { type, pluginId, methodName, callbackId } = JSON.parse(json) as BridgeMessage;
           if (type || methodName === 'addListener') return;
           calls.push(`${pluginId}.${methodName}`);
           setTimeout(() => w.Capacitor.fromNative({ callbackId, pluginId, methodName, success: true, data: {} }));
@@ -253,7 +255,7 @@ test.describe('content security policy', () => {
     ].join('\n\n');
     await page.route(/\/(index\.html)?$/, async (route) => {
       const html = await (await route.fetch()).text();
-      route.fulfill({ contentType: 'text/html', body: asTheShellInjects(html, injected) });
+      await route.fulfill({ contentType: 'text/html', body: asTheShellInjects(html, injected) });
     });
     await page.goto('/');
     await expect(page.locator('#splash')).toHaveCount(0);

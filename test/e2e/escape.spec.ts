@@ -14,7 +14,12 @@ async function pushList(page: Page) {
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 /** The screens on the stack as the container counts them, which drops a popped one as its transition starts. */
-const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+const stackLength = (page: Page) =>
+  page.evaluate(() => {
+    const nav = document.querySelector('ion-nav');
+    if (!nav) throw new Error('no screen stack');
+    return nav.getLength();
+  });
 
 // WebKit, the iOS shell's engine, makes no close requests: a page without them stands for it.
 for (const closeRequests of [true, false]) {
@@ -53,7 +58,7 @@ for (const closeRequests of [true, false]) {
     test('closes the drawer open over a pushed list, and leaves the list', async ({ page }) => {
       const pushed = await pushList(page);
       // A pushed list has no menu button; the drawer still opens, by a swipe from the edge.
-      await page.evaluate(() => document.querySelector('ion-menu')!.open());
+      await page.evaluate(() => document.querySelector('ion-menu')?.open());
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

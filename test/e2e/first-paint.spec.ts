@@ -1,15 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { devices, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { test, expect } from './fixtures';
+import { test, expect, boxOf } from './fixtures';
 import { openInPhoneShell } from './phone-shell';
+import { textOf } from '../texts';
 
 // The home screen drawn into the start page: painted before any of the app's code has run, in the
 // device's language, and taken over by the app's own screen without a visible change.
 
-const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8'));
-const pt = JSON.parse(readFileSync('public/assets/i18n/pt.json', 'utf8'));
-const HOME = (catalogue: typeof en) => [catalogue.HOMEPAGE.TEXT1, catalogue.HOMEPAGE.TEXT2, catalogue.HOMEPAGE.TEXT3, catalogue.HOMEPAGE.RATEME];
+const en: unknown = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8'));
+const pt: unknown = JSON.parse(readFileSync('public/assets/i18n/pt.json', 'utf8'));
+const HOME = (catalogue: unknown) => ['HOMEPAGE.TEXT1', 'HOMEPAGE.TEXT2', 'HOMEPAGE.TEXT3', 'HOMEPAGE.RATEME'].map((key) => textOf(catalogue, key));
 const ENGLISH: string[] = HOME(en);
 const PORTUGUESE: string[] = HOME(pt);
 
@@ -47,7 +48,7 @@ function recordFrames(): void {
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1 || box.bottom < 0 || box.top > innerHeight) continue;
       const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
-      if (hit && (hit === el || el.contains(hit))) texts.push((el.textContent ?? '').replace(/\s+/g, ' ').trim());
+      if (hit && (hit === el || el.contains(hit))) texts.push(el.textContent.replace(/\s+/g, ' ').trim());
     }
     return texts;
   };
@@ -121,7 +122,7 @@ test.describe('the take-over', () => {
           await takenOver(page);
           expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(look);
           // The banner comes with the start-up and sits below the app: the app's own area is compared.
-          const app = (await page.locator('ion-app').boundingBox())!;
+          const app = await boxOf(page.locator('ion-app'));
           const after = await page.screenshot();
           const [a, b] = await Promise.all([before, after].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })));
           if (!a || !b) throw new Error('no pictures to compare');

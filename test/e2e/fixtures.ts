@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { present } from '../lists';
 
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[]; allowedConsoleErrors: RegExp[] }>({
@@ -19,6 +20,11 @@ export const test = base.extend<{ consoleErrors: string[]; allowedConsoleErrors:
 });
 
 export { expect };
+
+/** Where the element shows on the page; throws naming the locator when it does not show. */
+export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  return present(await locator.boundingBox(), `box of ${locator.toString()}, which does not show`);
+}
 
 /** Opens the app and waits until the splash is gone and the first screen shows. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

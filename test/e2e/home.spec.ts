@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, boxOf } from './fixtures';
 import { settled } from './waits';
 import { readCatalogue } from '../texts';
 
@@ -52,8 +52,8 @@ test.describe('home screen', () => {
     const picture = home.locator('ion-content img');
     await expect(picture).toHaveAttribute('src', 'assets/img/home.jpg');
     await expect(picture).toHaveAttribute('alt', 'Home Image');
-    const content = (await home.locator('ion-content').boundingBox())!;
-    const box = (await picture.boundingBox())!;
+    const content = await boxOf(home.locator('ion-content'));
+    const box = await boxOf(picture);
     expect(box.width).toBeLessThanOrEqual(content.width);
     expect(Math.abs(box.x + box.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
     await expect(home.locator('ion-content > p')).toHaveText([EN.TEXT1, EN.TEXT2, EN.TEXT3]);

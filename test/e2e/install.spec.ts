@@ -23,7 +23,7 @@ test.describe('installing the web app', () => {
       const manifest = await cdp.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
       expect(manifest.url).toBe(new URL('manifest.json', baseURL).href);
-      const parsed = manifest.manifest!;
+      const parsed = manifest.manifest;
       // The app's identity is its folder, stable whatever the start page's name.
       expect({ name: parsed.name, id: parsed.id, startUrl: parsed.startUrl, scope: parsed.scope }).toEqual({
         name: record.name,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, boxOf } from './fixtures';
 import { settled } from './waits';
 
 // The browser's own line for a request that failed; the app itself must say nothing on the console.
@@ -45,7 +45,7 @@ async function openMissions(page: Page) {
 async function openPolicy(page: Page) {
   const slides = page.locator('page-about .about-slides');
   await expect(page.locator('page-about .swiper-pagination-bullet')).toHaveCount(2);
-  const box = (await slides.boundingBox())!;
+  const box = await boxOf(slides);
   await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });

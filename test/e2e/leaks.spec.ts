@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { present } from '../lists';
 
 const SCREEN_TAGS = ['page-home', 'page-missions', 'page-mainquests', 'page-survival', 'page-components'] as const;
 /** Each section with the list its first row pushes. */
@@ -40,7 +41,7 @@ async function collect(page: Page, cdp: CDPSession): Promise<Array<{ name: strin
     await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     await cdp.send('HeapProfiler.collectGarbage');
     ({ metrics } = await cdp.send('Performance.getMetrics'));
-    const nodes = metrics.find((m) => m.name === 'Nodes')!.value;
+    const nodes = present(metrics.find((m) => m.name === 'Nodes'), 'Nodes metric').value;
     if (nodes === last) break;
     last = nodes;
   }
@@ -55,15 +56,17 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   const screens: Figures['screens'] = {};
   for (const tag of SCREEN_TAGS) {
     const proto = await cdp.send('Runtime.evaluate', { expression: `customElements.get('${tag}').prototype` });
-    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-    const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId!, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+    const prototypeId = present(proto.result.objectId, `prototype of ${tag}`);
+    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototypeId });
+    const foundId = present(found.objects.objectId, `${tag} objects`);
+    const count = await cdp.send('Runtime.callFunctionOn', { objectId: foundId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
     const attached = await page.evaluate((t) => document.querySelectorAll(t).length, tag);
     screens[tag] = { alive: count.result.value as number, attached };
-    await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId! });
-    await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId! });
+    await cdp.send('Runtime.releaseObject', { objectId: foundId });
+    await cdp.send('Runtime.releaseObject', { objectId: prototypeId });
   }
   const metrics = await collect(page, cdp);
-  const metric = (name: string) => metrics.find((m) => m.name === name)!.value;
+  const metric = (name: string) => present(metrics.find((m) => m.name === name), `${name} metric`).value;
   return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heap: metric('JSHeapUsedSize'), screens };
 }
 

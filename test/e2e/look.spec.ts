@@ -16,10 +16,11 @@ test.describe('look', () => {
     await page.locator('page-missions button.guide-entry').nth(1).click();
     const heading = page.locator('page-sidequests h2').first();
     await expect(heading).toHaveCSS('color', 'rgb(6, 229, 32)');
-    const [base, h2] = await page.evaluate(() => [
-      parseFloat(getComputedStyle(document.documentElement).fontSize),
-      parseFloat(getComputedStyle(document.querySelector('page-sidequests h2')!).fontSize),
-    ]);
+    const [base, h2] = await page.evaluate(() => {
+      const heading = document.querySelector('page-sidequests h2');
+      if (!heading) throw new Error('no heading on the side quests');
+      return [parseFloat(getComputedStyle(document.documentElement).fontSize), parseFloat(getComputedStyle(heading).fontSize)];
+    });
     expect(base).toBeCloseTo(16 * 0.7, 1);
     expect(h2 / base).toBeCloseTo(1.6, 2);
     const background = await page.locator('page-sidequests ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));

@@ -44,7 +44,7 @@ test('texts that hold markup show literally on every screen, and no element is b
     const fromMarkup = (el: Element) =>
       el.getAttributeNames().some((name) => name.startsWith('on')) ||
       (el.localName === 'img' && el.getAttribute('src') === 'x') ||
-      (el.localName === 'script' && (el.textContent ?? '').includes('__pwned')) ||
+      (el.localName === 'script' && el.textContent.includes('__pwned')) ||
       (el.localName === 'b' && el.textContent === 'X');
     new MutationObserver((records) => {
       for (const record of records)

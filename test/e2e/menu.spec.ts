@@ -1,5 +1,6 @@
 import { test, expect, openApp, chooseFromMenu, expectIonicDefined, DRAWER } from './fixtures';
 import { interstitialLoaded } from './waits';
+import { itemAt } from '../lists';
 
 const ENGLISH = ['Home', 'Missions', 'Nuclear Codes and Tips', 'Maps and Locations', 'Survival', 'Weapons and Crafting', 'Character Progression', 'Farming and Tips', 'Secrets', 'About'];
 const PORTUGUESE = ['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre'];
@@ -54,7 +55,7 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-menu .menuText').first()).toHaveText(/^\u2026?$/);
     release();
     await expect(page.locator('ion-menu .menuText').first()).toHaveText('Home');
-    expect(await page.evaluate((el) => el!.isConnected, home)).toBe(true);
+    expect(await page.evaluate((el) => el.isConnected, home)).toBe(true);
   });
 
   test.describe('on a German device', () => {
@@ -62,7 +63,7 @@ test.describe('side menu', () => {
     test('shows English and reads only the English catalogue', async ({ page }) => {
       const read: string[] = [];
       page.on('request', (req) => {
-        if (req.url().includes('/assets/i18n/')) read.push(req.url().split('/').pop()!);
+        if (req.url().includes('/assets/i18n/')) read.push(itemAt(req.url().split('/'), -1));
       });
       await openApp(page);
       await expect(await menuLabels(page)).toHaveText(ENGLISH);
@@ -111,8 +112,9 @@ test.describe('side menu', () => {
     // The drawer's entries are drawn once the home screen shows.
     await page.locator('ion-menu .menu-entry[data-menu="MENU.SURVIVAL"]').waitFor({ state: 'attached' });
     await page.evaluate(() => {
-      const menu = document.querySelector('ion-menu')!;
-      const entry = menu.querySelector<HTMLElement>('.menu-entry[data-menu="MENU.SURVIVAL"]')!;
+      const menu = document.querySelector('ion-menu');
+      const entry = menu?.querySelector<HTMLElement>('.menu-entry[data-menu="MENU.SURVIVAL"]');
+      if (!menu || !entry) throw new Error('no Survival entry in the drawer');
       menu.addEventListener('ionWillOpen', () => entry.click(), { once: true });
     });
     await page.locator('.menu-button:visible').first().click();
@@ -126,7 +128,7 @@ test.describe('side menu', () => {
     await chooseFromMenu(page, 'Missions');
     const first = await page.locator('ion-nav > page-missions').elementHandle();
     await chooseFromMenu(page, 'Missions');
-    await expect.poll(async () => page.evaluate((el) => el!.isConnected, first)).toBe(false);
+    await expect.poll(async () => page.evaluate((el) => el.isConnected, first)).toBe(false);
     await expect(page.locator('ion-nav > page-missions')).toHaveCount(1);
   });
 });

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { startStaticServer, type StaticServer } from './static-server';
+import { present } from '../lists';
+import { findText } from '../texts';
 import { buildApp, EXTRA_PORT, ratingAnswered, untilWorkerControls } from './offline-worker';
 
 test.use({ serviceWorkers: 'allow' });
@@ -12,7 +14,9 @@ test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'default' });
 
 let folder: string;
-let server: StaticServer;
+let server: StaticServer | undefined;
+/** The host, which the tests reach only once it has started. */
+const host = () => present(server, 'static host of the builds');
 const build = { a: '', b: '', main: '', search: '' };
 
 /**
@@ -22,8 +26,8 @@ const build = { a: '', b: '', main: '', search: '' };
 async function catalogueDeployment(from: string, to: string): Promise<void> {
   await cp(from, to, { recursive: true });
   const path = join(to, 'assets/i18n/en.json');
-  const catalogue = JSON.parse(await readFile(path, 'utf8'));
-  catalogue.HELLO = `${catalogue.HELLO ?? 'Hello'} `;
+  const catalogue = JSON.parse(await readFile(path, 'utf8')) as Record<string, unknown>;
+  catalogue.HELLO = `${findText(catalogue, 'HELLO') ?? 'Hello'} `;
   const bytes = Buffer.from(JSON.stringify(catalogue, null, 2));
   await writeFile(path, bytes);
   const worker = await readFile(join(to, 'sw.js'), 'utf8');
@@ -45,7 +49,10 @@ test.beforeAll(async () => {
   const main = /src="\.\/build\/(index-[\w-]+\.js)"/.exec(html)?.[1];
   if (!main) throw new Error('the built page names no main script');
   build.main = main;
-  build.search = (await readdir(join(build.a, 'build'))).find((name) => /^search\.module-[\w-]+\.js$/.test(name))!;
+  build.search = present(
+    (await readdir(join(build.a, 'build'))).find((name) => /^search\.module-[\w-]+\.js$/.test(name)),
+    'search chunk in the build',
+  );
   server = await startStaticServer(EXTRA_PORT, build.a);
 });
 
@@ -55,8 +62,8 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ context }) => {
-  server.serve(build.a);
-  server.answer(null);
+  host().serve(build.a);
+  host().answer(null);
   await ratingAnswered(context);
 });
 
@@ -65,7 +72,7 @@ async function start(context: BrowserContext, address = ''): Promise<{ page: Pag
   const page = await context.newPage();
   let loads = 0;
   page.on('load', () => loads++);
-  await page.goto(server.url + address);
+  await page.goto(host().url + address);
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
   return { page, loads: () => loads };
@@ -93,7 +100,10 @@ function kept(page: Page, file: string): Promise<string | null> {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
-        if (new URL(request.url).pathname.endsWith(`/${file}`)) return (await cache.match(request))!.text();
+        if (!new URL(request.url).pathname.endsWith(`/${file}`)) continue;
+        const response = await cache.match(request);
+        if (!response) throw new Error(`${file} listed in ${name} but not kept`);
+        return response.text();
       }
     }
     return null;
@@ -104,9 +114,11 @@ function kept(page: Page, file: string): Promise<string | null> {
 function keepBadCopy(page: Page, file: string, body: string, type: string): Promise<void> {
   return page.evaluate(
     async ([file, body, type]) => {
-      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+      if (!name) throw new Error('no cache of the build');
       const cache = await caches.open(name);
-      const request = (await cache.keys()).find((key) => new URL(key.url).pathname.endsWith(`/${file}`))!;
+      const request = (await cache.keys()).find((key) => new URL(key.url).pathname.endsWith(`/${file}`));
+      if (!request) throw new Error(`${file} not kept`);
       await cache.put(request, new Response(body, { headers: { 'content-type': type } }));
     },
     [file, body, type] as const,
@@ -146,7 +158,7 @@ test.describe('a host that answers one file wrongly while the worker installs', 
       const answer = await bad.answer();
       let given = 0;
       // Only the worker's own fetch of the file is answered wrongly: the page's loads are sound.
-      server.answer((path, dest) => (path.endsWith(`/${bad.file()}`) && dest === 'empty' ? (given++, answer) : undefined));
+      host().answer((path, dest) => (path.endsWith(`/${bad.file()}`) && dest === 'empty' ? (given++, answer) : undefined));
       const first = await start(context);
       await expect.poll(() => given, { timeout: 15_000 }).toBeGreaterThan(0);
       await untilInstallFailed(first.page);
@@ -154,7 +166,7 @@ test.describe('a host that answers one file wrongly while the worker installs', 
       await first.page.close();
 
       // The host is sound again: the next start runs from the network and installs the worker.
-      server.answer(null);
+      host().answer(null);
       const second = await start(context);
       await untilWorkerControls(second.page);
       expect(await kept(second.page, bad.file())).toBe(await readFile(join(build.a, 'build', bad.file()), 'utf8'));
@@ -213,7 +225,7 @@ test.describe('a bad copy kept before these checks', () => {
     await keepBadCopy(first.page, build.search, whole.slice(0, whole.length >> 1), 'text/javascript');
     await first.page.close();
 
-    server.serve(build.b);
+    host().serve(build.b);
     const second = await start(context);
     // The new worker installs beside the running one, and checks what is kept as it does.
     await expect

@@ -2,8 +2,9 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, boxOf } from './fixtures';
 import { startStaticServer, type StaticServer } from './static-server';
+import { itemAt, present } from '../lists';
 import { EXTRA_PORT, buildApp, mainScript, ratingAnswered, untilWorkerControls } from './offline-worker';
 
 // Two deployments of the app that differ in one build setting, so that every chunk's name differs.
@@ -15,7 +16,9 @@ test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'default' });
 
 let folder: string;
-let server: StaticServer;
+let server: StaticServer | undefined;
+/** The host, which the tests reach only once it has started. */
+const host = () => present(server, 'static host of the builds');
 const build = { a: '', b: '' };
 
 test.beforeAll(async () => {
@@ -45,7 +48,7 @@ async function openAbout(page: Page): Promise<void> {
 
 /** Drags the about pager to its contact slide, which names the maker's site. */
 async function contactSlide(page: Page) {
-  const box = (await page.locator('page-about .about-slides').boundingBox())!;
+  const box = await boxOf(page.locator('page-about .about-slides'));
   await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });
@@ -64,8 +67,8 @@ test.describe('a new deployment', () => {
     const LAZY = /^(about|policy)[.-]/;
     expect(a.filter((name) => LAZY.test(name) && b.includes(name)).length).toBeLessThan(a.filter((name) => LAZY.test(name)).length);
 
-    server.serve(build.a);
-    await openApp(page, server.url);
+    host().serve(build.a);
+    await openApp(page, host().url);
     // On the first visit the worker takes the page as soon as it has kept the build's files.
     await untilWorkerControls(page);
     const first = await mainScript(page);
@@ -75,12 +78,12 @@ test.describe('a new deployment', () => {
     await page.evaluate(() => ((window as unknown as { tabMark?: string }).tabMark = 'first'));
     const servedBy: Record<string, boolean> = {};
     page.on('response', (response) => {
-      if (response.url().includes('/build/')) servedBy[response.url().split('/').pop()!] = response.fromServiceWorker();
+      if (response.url().includes('/build/')) servedBy[itemAt(response.url().split('/'), -1)] = response.fromServiceWorker();
     });
 
     // The next build goes live while the tab is open.
-    server.serve(build.b);
-    const deployedAt = server.requests.length;
+    host().serve(build.b);
+    const deployedAt = host().requests.length;
     await openAbout(page);
     // The connection comes back after a drop: the app looks for a newer build, which installs and waits.
     await context.setOffline(true);
@@ -104,12 +107,12 @@ test.describe('a new deployment', () => {
     expect(await mainScript(page)).toBe(first);
     expect(await page.evaluate(() => (window as unknown as { tabMark?: string }).tabMark)).toBe('first');
     // Nothing of the first build was asked of the host since: it would have answered 404.
-    expect(server.requests.slice(deployedAt).filter((path) => a.includes(path.split('/').pop()!) && !b.includes(path.split('/').pop()!))).toEqual([]);
+    expect(host().requests.slice(deployedAt).filter((path) => a.includes(itemAt(path.split('/'), -1)) && !b.includes(itemAt(path.split('/'), -1)))).toEqual([]);
 
     // Every tab closed, the app starts again: now on the second build, its files kept, the first's gone.
     await page.close();
     const next = await context.newPage();
-    await openApp(next, server.url);
+    await openApp(next, host().url);
     expect(b).toContain(await mainScript(next));
     await untilWorkerControls(next);
     await openAbout(next);
@@ -119,7 +122,7 @@ test.describe('a new deployment', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    const keptChunks = kept.filter((path) => path.includes('/build/')).map((path) => path.split('/').pop()!);
+    const keptChunks = kept.filter((path) => path.includes('/build/')).map((path) => itemAt(path.split('/'), -1));
     expect(keptChunks.length).toBeGreaterThan(10);
     expect(keptChunks.filter((name) => !b.includes(name))).toEqual([]);
   });
@@ -129,8 +132,8 @@ test.describe('a file that is not there', () => {
   test.use({ allowedConsoleErrors: [/status of 404|ERR_INTERNET_DISCONNECTED/] });
 
   test('is the host’s 404 while online and a failed load offline, never the start page', async ({ page, context }) => {
-    server.serve(build.a);
-    await openApp(page, server.url);
+    host().serve(build.a);
+    await openApp(page, host().url);
     await untilWorkerControls(page);
     const fetched = () =>
       page.evaluate(async () =>
@@ -144,17 +147,17 @@ test.describe('a file that is not there', () => {
         ),
       );
     expect(await fetched()).toEqual(['404 not found', '404 not found', '404 not found']);
-    const missing = await page.goto(`${server.url}no/such/page`);
+    const missing = await page.goto(`${host().url}no/such/page`);
     expect([missing?.status(), await page.locator('body').textContent()]).toEqual([404, 'not found']);
 
-    await openApp(page, server.url);
+    await openApp(page, host().url);
     await context.setOffline(true);
     expect(await fetched()).toEqual(['failed', 'failed', 'failed']);
     // The start page itself is the one navigation the worker answers.
     await page.reload();
     await expect(page.locator('page-home')).toBeVisible();
     const other = await context.newPage();
-    await expect(other.goto(`${server.url}no/such/page`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await expect(other.goto(`${host().url}no/such/page`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(false);
   });
 });

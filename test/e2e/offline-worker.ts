@@ -20,7 +20,12 @@ export async function untilWorkerControls(page: Page): Promise<void> {
 
 /** The build a page runs: its main script's file name. */
 export function mainScript(page: Page): Promise<string> {
-  return page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname.split('/').pop()!);
+  return page.evaluate(() => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    if (!script) throw new Error('the page names no main script');
+    const { pathname } = new URL(script.src);
+    return pathname.slice(pathname.lastIndexOf('/') + 1);
+  });
 }
 
 /** The rating prompt, due from the second start on, answered already: these tests start the app again and again. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial, menuKeyOf } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, menuKeyOf, boxOf } from './fixtures';
 import { reachScreen, rowsOf } from './reach';
 import { openInPhoneShell } from './phone-shell';
 import { heardOffline, ratingAnswered, untilWorkerControls } from './offline-worker';
@@ -8,8 +8,10 @@ import { guideScreens } from '../../src/app/screens';
 import type { CatalogueScreenClass } from '../../src/catalogue/catalogue-screen';
 import { uiText } from '../../src/localisation/ui-texts';
 import { readCatalogue, textOf } from '../texts';
+import { present } from '../lists';
 
 const GUIDE = guideScreens();
+const guideScreen = (name: string) => present(GUIDE.find((type) => type.screenName === name), `${name} among the guide's screens`);
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -67,14 +69,14 @@ test.describe('on a Portuguese device', () => {
   test('an article opened offline says so in Portuguese, and loads once the connection is back', async ({ page, context }) => {
     await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p id="article">article</p>' }));
     await startOffline(page);
-    await reach(page, GUIDE.find((type) => type.screenName === 'TipsPage')!);
-    await rowsOf(page, GUIDE.find((type) => type.screenName === 'TipsPage')!).first().click();
+    await reach(page, guideScreen('TipsPage'));
+    await rowsOf(page, guideScreen('TipsPage')).first().click();
     const notice = page.locator(`${ARTICLE_VIEW} .in-app-browser-offline`);
     await expect(notice).toHaveText(new RegExp(`^${uiText('articleOffline', 'pt')}\\s*${uiText('retry', 'pt')}$`));
     await expect(page.locator(`${ARTICLE_VIEW} iframe`)).toBeHidden();
     // One block: the button right under its message, not at the far end of the view.
-    const message = (await notice.locator('p').boundingBox())!;
-    const retry = (await notice.locator('button').boundingBox())!;
+    const message = await boxOf(notice.locator('p'));
+    const retry = await boxOf(notice.locator('button'));
     expect(retry.y - (message.y + message.height)).toBeGreaterThanOrEqual(0);
     expect(retry.y - (message.y + message.height)).toBeLessThan(40);
     await page.screenshot({ path: test.info().outputPath('article-offline.png') });
@@ -86,7 +88,7 @@ test.describe('on a Portuguese device', () => {
   test('the connection dropping under an open article is said above it, and the line goes when it is back', async ({ page, context }) => {
     await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p id="article">article</p>' }));
     await openApp(page);
-    const tips = GUIDE.find((type) => type.screenName === 'TipsPage')!;
+    const tips = guideScreen('TipsPage');
     await reach(page, tips);
     await rowsOf(page, tips).first().click();
     await expect(page.frameLocator(`${ARTICLE_VIEW} iframe`).locator('#article')).toHaveText('article');
@@ -104,12 +106,15 @@ test.describe('on a Portuguese device', () => {
 /** Records each registration of a worker: its address, the page's load state and the first screen's title then. */
 async function watchRegistrations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
+    // The app's page only: the browser view's sandboxed frames may not even read their container.
+    if (window !== window.top) return;
     const seen: string[] = [];
     (window as unknown as { registrations: string[] }).registrations = seen;
-    const register = ServiceWorkerContainer.prototype.register;
-    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<typeof register>) => {
       seen.push(`${String(args[0])} ${document.readyState} ${document.querySelector('page-home h1')?.textContent ?? 'no home'}`);
-      return register.apply(this, args);
+      return register(...args);
     };
   });
   return () => page.evaluate(() => (window as unknown as { registrations: string[] }).registrations);

@@ -1,12 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { test, expect, chooseFromMenu } from './fixtures';
+import { test, expect, chooseFromMenu, boxOf } from './fixtures';
 import { settled } from './waits';
 import { fireNativeEvent, nativeCalls, openInPhoneShell, pressBackKey, type NativeCall } from './phone-shell';
+import { readCatalogue } from '../texts';
 
 // The production bundle inside a stand-in of the Android shell: the same start-up, screens and back
 // key as on a phone, with every plugin call recorded at the bridge.
 
-const pt = JSON.parse(readFileSync('public/assets/i18n/pt-br.json', 'utf8'));
+const pt = readCatalogue('pt-br.json');
 
 const sample = {
   banner: 'ca-app-pub-3940256099942544/6300978111',
@@ -72,11 +72,11 @@ test.describe('inside the phone shell', () => {
       // settled (its later rows and the padding may still be coming when the first ask is made).
       const lastRowBottomAtEnd = async () => {
         await quests.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-        const row = (await quests.locator('.guide-entry').last().boundingBox())!;
+        const row = await boxOf(quests.locator('.guide-entry').last());
         return row.y + row.height;
       };
       const appBottom = async () => {
-        const box = (await page.locator('ion-app').boundingBox())!;
+        const box = await boxOf(page.locator('ion-app'));
         return box.y + box.height;
       };
 
@@ -116,7 +116,7 @@ test.describe('inside the phone shell', () => {
     await expect(page.locator('ion-nav > page-mainquests')).toBeVisible();
 
     await page.locator('page-mainquests .back-button').waitFor();
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
+    await page.evaluate(() => document.querySelector('ion-menu')?.open());
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await pressBackKey(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -168,7 +168,7 @@ test.describe('inside the phone shell', () => {
 });
 
 test.describe('consent before ads, inside the phone shell', () => {
-  const EN = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8'));
+  const EN = readCatalogue('en.json');
   const AD_CALLS = ['AdMob.initialize', 'AdMob.showBanner', 'AdMob.prepareInterstitial', 'AdMob.showInterstitial'];
   const adCalls = async (page: import('@playwright/test').Page) => named(await nativeCalls(page)).filter((name) => AD_CALLS.includes(name));
   /** First launch in the EEA: the consent form is due, and no ads until it is answered. */
@@ -232,14 +232,15 @@ test.describe('consent before ads, inside the phone shell', () => {
     await expect(page.locator('ion-nav > page-policy')).toBeVisible();
     expect(named(await nativeCalls(page)).filter((name) => name.startsWith('AdMob.'))).toEqual(['AdMob.requestConsentInfo']);
     // Nothing of the app stands back for a banner that never came.
-    expect((await page.locator('ion-app').boundingBox())!.height).toBe(844);
+    expect((await boxOf(page.locator('ion-app'))).height).toBe(844);
   });
 });
 
 test.describe('rating inside the phone shell', () => {
   const LIKE = 'Do you like using Ashcairn';
   const storedRecords = (calls: NativeCall[]) =>
-    calls.filter((c) => c.plugin === 'Preferences' && c.method === 'set').map((c) => JSON.parse(String(c.options.value)));
+    calls.filter((c) => c.plugin === 'Preferences' && c.method === 'set').map((c): unknown => JSON.parse(String(c.options.value)));
+  const outcomeOf = (record: unknown) => (typeof record === 'object' && record !== null && 'outcome' in record ? record.outcome : undefined);
 
   for (const [road, store, rated] of [
     ['the store page opens: recorded as rated', { data: {} }, true],
@@ -255,7 +256,7 @@ test.describe('rating inside the phone shell', () => {
       await expect(dialog).toHaveCount(0);
       await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'AppReview').map((c) => c.method)).toEqual(['openAppStore']);
       await expect.poll(async () => storedRecords(await nativeCalls(page)).at(-1)).toEqual(rated ? { uses: 1, outcome: 'rated' } : { uses: 0 });
-      expect(storedRecords(await nativeCalls(page)).some((r) => r.outcome === 'rated')).toBe(rated);
+      expect(storedRecords(await nativeCalls(page)).some((r) => outcomeOf(r) === 'rated')).toBe(rated);
       expect(named(await nativeCalls(page))).not.toContain('AppReview.requestReview');
     });
   }

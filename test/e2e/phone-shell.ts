@@ -73,6 +73,15 @@ export async function setSafeArea(page: Page, bottom: number, top = bottom > 0 ?
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top, bottom, left: 0, right: 0 } } as never);
 }
 
+/** What the bridge script posts to the native side: a plugin call, or (with a type) one of its own messages. */
+export interface BridgeMessage {
+  type?: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown> & { eventName?: string };
+  callbackId: string;
+}
+
 /** The page's side of the bridge as the tests set it up: the shell's globals and what it records. */
 interface BridgedWindow {
   __nativeCalls: NativeCall[];
@@ -94,22 +103,23 @@ export async function openInPhoneShell(page: Page, given: Record<string, Answer>
       const w = window as unknown as BridgedWindow;
       const calls: NativeCall[] = [];
       const listeners: Record<string, string> = {};
+      const kept = new Map(Object.entries(retained));
       w.__nativeCalls = calls;
       w.__nativeListeners = listeners;
       // The bridge script, loaded next, adds fromNative to this record.
       w.Capacitor = { PluginHeaders: headers, DEBUG: false, isLoggingEnabled: false, Plugins: {} } as unknown as BridgedWindow['Capacitor'];
       w.androidBridge = {
         postMessage(json: string) {
-          const call = JSON.parse(json);
+          const call = JSON.parse(json) as BridgeMessage;
           if (call.type) return; // the bridge's own messages (logs, errors)
           const { pluginId: plugin, methodName: method, options, callbackId } = call;
           if (method === 'addListener') {
-            const key = `${plugin}.${options.eventName}`;
+            const key = `${plugin}.${options.eventName ?? ''}`;
             listeners[key] = callbackId;
             calls.push({ plugin, method, options });
-            if (key in retained) {
-              const data = retained[key];
-              delete retained[key];
+            if (kept.has(key)) {
+              const data = kept.get(key);
+              kept.delete(key);
               setTimeout(() => w.Capacitor.fromNative({ callbackId, success: true, data, save: true }));
             }
             return;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, boxOf } from './fixtures';
+import { present } from '../lists';
 
 // What a player finds, keeps and comes back to: saved entries, search in both languages, focus
 // after a back, keyboard scrolling, and the article view's bar.
@@ -29,7 +30,7 @@ test.describe('saved entries', () => {
     const star = list.getByRole('button', { name: 'Save: FIRST CONTACT' });
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     // The star sits at the end of its row, as tall as the row, and the row keeps its look.
-    const [row, box] = [(await rows.nth(1).boundingBox())!, (await star.boundingBox())!];
+    const [row, box] = [await boxOf(rows.nth(1)), await boxOf(star)];
     expect(Math.abs(box.y - row.y)).toBeLessThan(1);
     expect(Math.abs(box.height - row.height)).toBeLessThan(1);
     expect(Math.abs(box.x - (row.x + row.width))).toBeLessThan(1);
@@ -77,7 +78,7 @@ test.describe('saved entries', () => {
       await expect(search(page).locator('.search-hint')).toBeVisible();
       await field(page).fill('survival');
       await search(page).getByRole('button', { name: 'Save: Survival' }).click();
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ashcairn.saved')!))).toEqual({ v: 1, ids: ['SurvivalPage'] });
+      expect(await page.evaluate((): unknown => JSON.parse(localStorage.getItem('ashcairn.saved') ?? 'null'))).toEqual({ v: 1, ids: ['SurvivalPage'] });
     });
   }
 });
@@ -183,7 +184,7 @@ test.describe('the article view', () => {
     await view.locator('.in-app-browser-external').focus();
     await page.keyboard.press('Tab');
     await expect.poll(inFrame).toBe(true);
-    const inner = (await frame.elementHandle())!.contentFrame().then((f) => f!);
+    const inner = (await frame.elementHandle()).contentFrame().then((f) => present(f, 'page inside the article view'));
     await page.keyboard.press('PageDown');
     await expect.poll(async () => (await inner).evaluate(() => scrollY)).toBeGreaterThan(100);
 
@@ -202,7 +203,8 @@ test.describe('the look', () => {
     const icons = () =>
       page.locator('ion-nav > page-mainquests ion-header').evaluate((header) =>
         ['.back-button svg:not([style*="none"])', '.share-button svg'].map((s) => {
-          const icon = [...header.querySelectorAll<SVGElement>(s)].find((el) => el.getBoundingClientRect().width > 0)!;
+          const icon = [...header.querySelectorAll<SVGElement>(s)].find((el) => el.getBoundingClientRect().width > 0);
+          if (!icon) throw new Error(`no ${s} that shows`);
           return icon.getBoundingClientRect().width;
         }),
       );
@@ -218,7 +220,7 @@ test.describe('the look', () => {
     const dots = page.locator('page-about .swiper-pagination-bullet');
     await expect(dots).toHaveCount(2);
     for (const dot of await dots.all()) {
-      const box = (await dot.boundingBox())!;
+      const box = await boxOf(dot);
       expect([box.width, box.height]).toEqual([24, 24]);
     }
   });
@@ -276,15 +278,20 @@ test.describe('on a Portuguese screen', () => {
       const texts = [...document.querySelectorAll('page-search .search-results > li:not([hidden]) .guide-entry-text > :not([hidden])')];
       const out: Record<string, number> = {};
       for (const text of texts) {
-        const row = text.closest('.guide-entry')!;
+        const row = text.closest('.guide-entry');
+        if (!row) throw new Error(`${text.className} outside a row`);
         const a = opacity(row);
         const rowColour = mix(rgb(getComputedStyle(row).backgroundColor), a, ground);
         const textColour = mix(rgb(getComputedStyle(text).color), opacity(text), ground);
         out[text.className] = Math.round(ratio(textColour, rowColour) * 100) / 100;
       }
-      const input = document.querySelector('page-search .search-input')!;
-      const placeholder = getComputedStyle(input, '::placeholder');
-      const fieldGround = rgb(getComputedStyle(document.querySelector('page-search .search-field')!).backgroundColor);
+      const the = (selector: string) => {
+        const el = document.querySelector(selector);
+        if (!el) throw new Error(`no ${selector}`);
+        return el;
+      };
+      const placeholder = getComputedStyle(the('page-search .search-input'), '::placeholder');
+      const fieldGround = rgb(getComputedStyle(the('page-search .search-field')).backgroundColor);
       out.placeholder = Math.round(ratio(mix(rgb(placeholder.color), Number(placeholder.opacity), fieldGround), fieldGround) * 100) / 100;
       return out;
     });

@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, chooseFromMenu, dismissInterstitial } from './fixtures';
+import { test, expect, openApp, chooseFromMenu, dismissInterstitial, boxOf } from './fixtures';
 import { midTransition, settled } from './waits';
 
 /** What the navigation container holds: each page's tag, and whether it is shown or half-shown. */
 function navChildren(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelector('ion-nav')!.children].map((el) => {
+  return page.evaluate(() => {
+    const nav = document.querySelector('ion-nav');
+    if (!nav) throw new Error('no screen stack');
+    return [...nav.children].map((el) => {
       const hidden = el.classList.contains('ion-page-hidden');
       const invisible = el.classList.contains('ion-page-invisible') || Number(getComputedStyle(el).opacity) < 1;
       return `${el.localName}${hidden ? ' hidden' : invisible ? ' half-shown' : ''}`;
-    }),
-  );
+    });
+  });
 }
 
 /** Waits until no transition runs: the container's pages are stable over two looks, each once nothing moves. */
@@ -43,8 +45,12 @@ async function tapAt(page: Page, point: { x: number; y: number }, count: number,
           resolve();
         };
         setTimeout(() => {
-          if (back()) return tap();
-          const nav = document.querySelector('ion-nav')!;
+          if (back()) {
+            tap();
+            return;
+          }
+          const nav = document.querySelector('ion-nav');
+          if (!nav) throw new Error('no screen stack');
           const watch = new MutationObserver(() => {
             if (!back()) return;
             watch.disconnect();
@@ -72,7 +78,7 @@ test.describe('fast taps and races', () => {
     await openApp(page);
     await chooseFromMenu(page, 'Missions');
     const row = page.locator('ion-nav > page-missions button.guide-entry').first();
-    const box = (await row.boundingBox())!;
+    const box = await boxOf(row);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const moments = ['settled', 200, 225, 250] as const;
     const tries: Array<{ moment: string; count: number; how: string; after: string[] }> = [];
@@ -126,7 +132,7 @@ test.describe('fast taps and races', () => {
       if (into) await midTransition(page, into);
       await backKey();
       // The back button of the screen coming in, tapped at once as well: dropped while it moves.
-      await page.evaluate(() => (document.querySelector('ion-nav > page-mainquests .back-button') as HTMLElement | null)?.click());
+      await page.evaluate(() => document.querySelector<HTMLElement>('ion-nav > page-mainquests .back-button')?.click());
       expect(await settledChildren(page), `back at ${into} of the push`).toEqual(LIST);
     }
   });
@@ -148,7 +154,7 @@ test.describe('fast taps and races', () => {
       const item = page.locator('ion-menu .menu-entry').filter({ has: page.getByText(label, { exact: true }) });
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await settled(page); // the drawer is in
-      const box = (await item.boundingBox())!;
+      const box = await boxOf(item);
       await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, count, how);
       await dismissInterstitial(page);
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

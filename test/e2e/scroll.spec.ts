@@ -9,7 +9,8 @@ function measure(page: Page, tag: string) {
     const scroller = await content.getScrollElement();
     const box = scroller.getBoundingClientRect();
     const style = getComputedStyle(scroller);
-    const last = content.lastElementChild!;
+    const last = content.lastElementChild;
+    if (!last) throw new Error('an empty screen');
     const end = last.getBoundingClientRect().bottom + parseFloat(getComputedStyle(last).marginBottom) + parseFloat(style.paddingBottom);
     return { fits: end <= box.bottom + 0.5, overflow: scroller.scrollHeight - scroller.clientHeight };
   });

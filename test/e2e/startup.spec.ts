@@ -1,4 +1,5 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, boxOf } from './fixtures';
+import { itemAt } from '../lists';
 
 test.describe('start-up', () => {
   test('shows the home screen under the splash, hides the splash, shows the banner', async ({ page }) => {
@@ -8,10 +9,10 @@ test.describe('start-up', () => {
     await expect(page.locator('page-home ion-title')).toHaveText('Ashcairn');
     const banner = page.locator('#ad-banner');
     await expect(banner).toBeVisible();
-    const box = (await banner.boundingBox())!;
+    const box = await boxOf(banner);
     expect(Math.round(box.y + box.height)).toBe(844);
     // The screens' content stays clear of the banner.
-    const app = (await page.locator('ion-app').boundingBox())!;
+    const app = await boxOf(page.locator('ion-app'));
     expect(app.y + app.height).toBeLessThanOrEqual(box.y + 0.5);
   });
 
@@ -20,9 +21,10 @@ test.describe('start-up', () => {
     test(`the splash goes once the home texts are drawn: ${name}`, async ({ page }) => {
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {
-          if (document.getElementById('splash') || !document.body) return;
+          // Not while the start page is still parsed, before its body.
+          if (document.getElementById('splash') || !document.querySelector('body')) return;
           observer.disconnect();
-          const texts = [...document.querySelectorAll('page-home ion-content p')].map((p) => p.textContent ?? '');
+          const texts = [...document.querySelectorAll('page-home ion-content p')].map((p) => p.textContent);
           (window as unknown as { uncovered: string[] }).uncovered = texts;
         }).observe(document, { childList: true, subtree: true });
       });
@@ -42,9 +44,9 @@ test.describe('start-up', () => {
     await openApp(page);
     await expect(page).toHaveTitle('Ashcairn');
     expect(await page.locator('meta[name=theme-color]').getAttribute('content')).toBe('#4e8ef7');
-    const manifest = await (await page.request.get('manifest.json')).json();
+    const manifest = (await (await page.request.get('manifest.json')).json()) as { icons: Array<{ src: string }> };
     expect(manifest).toMatchObject({ name: 'Ashcairn', start_url: 'index.html', display: 'standalone' });
-    const icon = await page.request.get(manifest.icons[0].src);
+    const icon = await page.request.get(itemAt(manifest.icons, 0).src);
     expect(icon.ok()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -41,13 +41,13 @@ export async function startStaticServer(port: number, folder: string): Promise<S
   let root = resolve(folder);
   const requests: string[] = [];
   let rule: AnswerRule | null = null;
-  const server = createServer(async (req, res) => {
+  const respond = async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
     requests.push(path);
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     const inside = relative(root, file);
     const body = inside.startsWith('..') || isAbsolute(inside) ? undefined : await readFile(file).catch(() => undefined);
-    const instead = rule?.(path, String(req.headers['sec-fetch-dest'] ?? ''), body);
+    const instead = rule?.(path, req.headers['sec-fetch-dest'] ?? '', body);
     if (instead) {
       res.writeHead(200, { 'content-type': instead.type, 'cache-control': 'no-cache' });
       res.end(instead.body);
@@ -60,7 +60,9 @@ export async function startStaticServer(port: number, folder: string): Promise<S
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
     res.end(body);
-  });
+  };
+  // Each request is answered on its response; the server waits on nothing it is handed back.
+  const server = createServer((req, res) => void respond(req, res));
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', done);

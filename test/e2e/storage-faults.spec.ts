@@ -28,7 +28,7 @@ async function homeAsksNothing(page: Page): Promise<void> {
 async function newHome(page: Page): Promise<void> {
   const before = await page.locator('ion-nav > page-home').elementHandle();
   await chooseFromMenu(page, 'Home');
-  await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false);
+  await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false);
 }
 
 /** The launch's home screen only counts; the second asks; once declined, the third asks nothing. */

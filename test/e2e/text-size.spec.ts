@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dismissInterstitial, menuKeyOf } from './fixtures';
+import { test, expect, openApp, dismissInterstitial, menuKeyOf, boxOf } from './fixtures';
 import { interstitialLoaded, settled } from './waits';
 import { readCatalogue, textOf } from '../texts';
 import { CATALOGUE_FIXTURE, type FixtureScreen } from '../catalogue/entries.fixture';
 import { nativeCalls, openInPhoneShell } from './phone-shell';
+import { present } from '../lists';
 
 // The user's text size, set as the user sets it: the browser's own default font size, not a style
 // of the page. Chromium's default is 16 px.
@@ -15,6 +16,7 @@ async function setDefaultFontSize(page: Page, size: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
 }
 
+const sidequests = () => present(CATALOGUE_FIXTURE.find((s) => s.screen === 'SidequestsPage'), 'SidequestsPage in the written-out screens');
 const fontSize = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 /** One text that does not fit: where it is, what it says and how it fails. */
@@ -44,12 +46,16 @@ function clippedTexts(page: Page, scopes: string[]): Promise<Clipped[]> {
         .trim();
     // An element's own text, or the text its shadow root shows through a slot that it lays out.
     const ownText = (el: Element) => textOf([...el.childNodes]) || [...el.children].map((c) => (c instanceof HTMLSlotElement ? textOf(c.assignedNodes({ flatten: true })) : '')).join(' ').trim();
+    const hostOf = (el: Element) => {
+      const root = el.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
     const name = (el: Element): string => {
-      const host = (el.getRootNode() as ShadowRoot).host;
+      const host = hostOf(el);
       const self = el.localName + [...el.classList].slice(0, 2).map((c) => `.${c}`).join('');
       return host ? `${name(host)} >>> ${self}` : self;
     };
-    const parentOf = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const parentOf = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? hostOf(el);
     const hides = (value: string) => value === 'hidden' || value === 'clip';
     const check = (el: Element) => {
       const text = el instanceof HTMLSlotElement ? '' : ownText(el);
@@ -139,7 +145,7 @@ async function reach(page: Page, type: FixtureScreen): Promise<void> {
 
 async function swipeToContact(page: Page): Promise<void> {
   const slides = page.locator('page-about .about-slides');
-  const box = (await slides.boundingBox())!;
+  const box = await boxOf(slides);
   await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });
@@ -166,7 +172,7 @@ for (const [language, locale, texts] of LANGUAGES) {
       const base = await fontSize(page, 'html');
       expect(base).toBeCloseTo(0.7 * LARGE_SIZE, 1);
       expect(await fontSize(page, 'page-home ion-title')).toBeCloseTo(2 * 18, 1);
-      await reach(page, CATALOGUE_FIXTURE.find((s) => s.screen === 'SidequestsPage')!);
+      await reach(page, sidequests());
       expect((await fontSize(page, 'page-sidequests ion-content h2')) / base).toBeCloseTo(1.6, 2);
     });
 
@@ -228,7 +234,7 @@ for (const [language, locale, texts] of LANGUAGES) {
       await openApp(page);
       await expect(page.locator('ion-app')).toHaveClass(/\bios\b/);
       await expectAllFits(page);
-      await reach(page, CATALOGUE_FIXTURE.find((s) => s.screen === 'SidequestsPage')!);
+      await reach(page, sidequests());
       await expectAllFits(page, 'ion-nav > .ion-page:last-child ion-header');
       await page.locator('ion-nav > .ion-page:last-child .back-button').click();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
