@@ -384,11 +384,12 @@ export class AddressBar {
     }
     if (this.overlay?.isOpen && !this.following) {
       // The history's back closes the article over the screen, as the back key does, and the
-      // screen stays: its entry is made again. A move forward still goes forward.
+      // screen stays: its entry is made again. A move forward still goes forward, and an address
+      // typed in the page (an entry of no depth) is followed.
       this.overlay.close();
       const place = this.current();
       const depth = depthOf(this.win.history.state);
-      if (depth === undefined || depth <= place.pushed.length) {
+      if (depth !== undefined && depth <= place.pushed.length) {
         this.write('push', place);
         return;
       }

@@ -163,6 +163,18 @@ test('the browser\'s back over an article closes the article and keeps the list 
   await expectStack(page, ['page-survival']);
 });
 
+test('an address typed while an article shows closes the article and goes there', async ({ page }) => {
+  await page.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p>Text</p>' }));
+  await openAt(page, '#/survival/components');
+  await top(page).locator('.guide-entry').first().click();
+  await expect(page.locator('.in-app-browser')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/tips'));
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expectStack(page, ['page-tips']);
+  expect(await hash(page)).toBe('#/tips');
+  await expect(page.locator('ion-app')).not.toHaveAttribute('inert', '');
+});
+
 test.describe('an address that is no place of the app', () => {
   const HOSTILE = [
     '#/nowhere',
