@@ -59,10 +59,7 @@ export default tseslint.config(
   },
   // The strict rules that read the types, for the folders brought to them so far.
   {
-    files: ['scripts/**/*.ts', 'src/util/**/*.ts', 'src/config/**/*.ts', 'src/localisation/**/*.ts', 'src/platform/**/*.ts'],
-    // Not yet: these write the plugins' enum values as checked literals, so as not to load the
-    // plugins' modules, which no-unsafe-enum-assignment refuses.
-    ignores: ['src/platform/native/ads.ts', 'src/platform/native/in-app-browser.ts', 'src/platform/native/status-bar.ts'],
+    files: ['scripts/**/*.ts', 'src/**/*.ts'],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

@@ -26,6 +26,11 @@ const FIRST_ROWS = 10;
 /** Rows added in each frame after it, until every result is drawn. */
 const MORE_ROWS = 10;
 
+/** The field's keys: nothing to submit, the results are already there. */
+function keepEnter(event: KeyboardEvent): void {
+  if (event.key === 'Enter') event.preventDefault();
+}
+
 /** Opens what it finds as the lists do: articles in the in-app browser, addresses from the settings. */
 const SEARCH_NEEDS = [...SCREEN_NEEDS, 'settings', 'browser'] as const;
 
@@ -157,7 +162,10 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
 
   /** As the screen first comes in, focus goes to the field; when it comes back, to the title as ever. */
   override focusTitle(): void {
-    if (this.hasCome) return super.focusTitle();
+    if (this.hasCome) {
+      super.focusTitle();
+      return;
+    }
     this.hasCome = true;
     this.querySelector<HTMLInputElement>('.search-input')?.focus({ preventScroll: true });
   }
@@ -177,7 +185,8 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
     return values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
   }
 
-  private typed(event: Event): void {
+  /** The field's input listener, bound to the screen. */
+  private readonly typed = (event: Event): void => {
     const input = event.target as HTMLInputElement;
     // The field keeps what the address can keep, and says when it has cut a longer text.
     const { text: value, cut } = fitQuery(input.value);
@@ -189,12 +198,7 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
     this.firstRows();
     this.requestUpdate();
     this.dispatchEvent(new CustomEvent('searchquerychange', { bubbles: true, detail: value }));
-  }
-
-  private keydown(event: KeyboardEvent): void {
-    // Nothing to submit: the results are already there.
-    if (event.key === 'Enter') event.preventDefault();
-  }
+  };
 
   private open(item: SearchItem, event: Event): void {
     (event.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
@@ -228,7 +232,7 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
           placeholder=${this.say('searchPlaceholder')}
           .value=${live(this.text)}
           @input=${this.typed}
-          @keydown=${this.keydown}
+          @keydown=${keepEnter}
         />
       </label>
       <p class="search-cut" role="status" aria-live="polite">${this.cut ? this.say('searchCut', { n: MAX_QUERY }) : nothing}</p>
