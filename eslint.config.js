@@ -60,16 +60,13 @@ export default tseslint.config(
   // The strict rules that read the types, for the folders brought to them so far.
   {
     files: [
-      'scripts/**/*.ts', 'src/util/**/*.ts', 'src/config/**/*.ts', 'src/localisation/**/*.ts', 'src/platform/**/*.ts',
+      'scripts/**/*.ts', 'src/**/*.ts',
       // The unit tests and their helpers, and the build's own settings.
       'test/*.ts', 'test/{app,bench,catalogue,config,fakes,localisation,native,pages,platform,search,util,worker}/**/*.ts',
       'vite.config.ts', 'capacitor.config.ts',
       // The browser tests and their settings.
       'test/e2e/**/*.ts', 'playwright.config.ts',
     ],
-    // Not yet: these write the plugins' enum values as checked literals, so as not to load the
-    // plugins' modules, which no-unsafe-enum-assignment refuses.
-    ignores: ['src/platform/native/ads.ts', 'src/platform/native/in-app-browser.ts', 'src/platform/native/status-bar.ts'],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

@@ -21,7 +21,7 @@ export interface Place {
   readonly query?: string;
 }
 
-export const HOME: Place = Object.freeze({ root: '', pushed: Object.freeze([]) as readonly string[] });
+export const HOME: Place = Object.freeze({ root: '', pushed: Object.freeze([]) });
 
 /** Which screen can be where: the roots and what each screen can push. */
 export interface AddressGraph {

@@ -96,7 +96,7 @@ function closed(app: MyApp, event: Event): void {
  * contents cost the first screen's start, and are drawn once that screen shows (or as the drawer
  * first opens).
  */
-export function appView(app: MyApp, text: TextCatalog, drawerEntries: number | undefined = Infinity): TemplateResult {
+export function appView(app: MyApp, text: TextCatalog, drawerEntries: number | undefined): TemplateResult {
   return html`<ion-menu
       content-id="nav"
       class="app-menu"

@@ -15,7 +15,7 @@ import { defineIonicElements, defineLaterElements, defineOneATask, laterElements
 import { defineScreen, type ScreenClass } from '../core/screen';
 import type { AppExit, CloseWatcherType } from '../platform/back';
 import type { PlatformServices } from '../platform/services';
-import { ScreenStack, type NavContainer, type RootBack } from '../core/screen-stack';
+import { ScreenStack, type RootBack } from '../core/screen-stack';
 import { showNotice } from '../core/notice';
 import { AddressBar, routeDirectory, asOverlay } from './router';
 import type { DrawerMenu, ScreenAddresses, ScreenServices } from '../core/services';
@@ -50,8 +50,8 @@ export function followShownLanguage(text: TextCatalog, page: HTMLElement = docum
 
 /** Runs the task once the browser is idle, or after a while where it never says so (WebKit). */
 export function whenIdle(task: () => void, win: Window = window): void {
-  const idle = (win as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle.call(win, task, { timeout: 1500 });
+  // WebKit has none, whatever the types say.
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(task, { timeout: 1500 });
   else win.setTimeout(task, 200);
 }
 
@@ -132,7 +132,7 @@ export function drawShell(
   view: (drawerEntries: number | undefined) => unknown,
   redrawOn: (redraw: () => void) => void,
   opening: (menu: Element) => void,
-): { fillDrawer(): void; fillDrawerInSteps(counts: readonly number[]): Promise<void> } {
+): { readonly fillDrawer: () => void; readonly fillDrawerInSteps: (counts: readonly number[]) => Promise<void> } {
   let drawerEntries: number | undefined;
   const draw = () => render(view(drawerEntries), host);
   draw();
@@ -238,7 +238,7 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language, ...optional('overlay', asOverlay(platform.browser)) });
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
   if (inTasks) await nextTask();
-  nav.attach(navElement as unknown as NavContainer, screenServicesOf(platform, { text: texts, addresses, menu, search: loadSearchPage }), document, closeWatcher, rootBackOf(platform.appExit, app.rootPage));
+  nav.attach(navElement, screenServicesOf(platform, { text: texts, addresses, menu, search: loadSearchPage }), document, closeWatcher, rootBackOf(platform.appExit, app.rootPage));
   // Home is set at once; another place of the address is built once its screens have loaded.
   addresses.start();
   void defineOneATask(SCREEN_ELEMENTS).then(elementsDefined);

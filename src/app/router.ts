@@ -180,7 +180,8 @@ export class AddressBar {
   /** A back of ours in the history whose event has not come yet. */
   private awaitedBack: ReturnType<typeof setTimeout> | undefined;
   private following = false;
-  private followAgain = false;
+  /** Moves that came while one was followed; a round that sees the count change reads the address again. */
+  private movesMeanwhile = 0;
   /** Shown while a screen of the address cannot be loaded: Home stands in, and the address is kept. */
   private notice: HTMLElement | undefined;
 
@@ -300,7 +301,7 @@ export class AddressBar {
       const segment = this.screens.segmentOf(screen.constructor as ScreenClass);
       if (segment === undefined) break;
       segments.push(segment);
-      if (segment === SEARCH_SEGMENT) query = String((screen as QueryScreen).query ?? '');
+      if (segment === SEARCH_SEGMENT) query = queryOf(screen);
     }
     const [root = '', ...pushed] = segments;
     return query === undefined ? { root, pushed } : { root, pushed, query };
@@ -404,7 +405,7 @@ export class AddressBar {
    */
   private async follow(): Promise<void> {
     if (this.following) {
-      this.followAgain = true;
+      this.movesMeanwhile++;
       return;
     }
     this.following = true;
@@ -413,14 +414,14 @@ export class AddressBar {
       // container refused): a few more tries, then the stack stays as it is.
       let missed = 0;
       while (missed < FOLLOW_TRIES) {
-        this.followAgain = false;
+        const moves = this.movesMeanwhile;
         await this.stack.settled();
         const hash = this.win.location.hash;
         const typed = depthOf(this.win.history.state) === undefined;
         const loaded = isHomeAddress(hash) ? undefined : await this.loadScreens(() => void this.follow());
         if (loaded === null) return;
         await this.stack.settled();
-        if (this.followAgain || hash !== this.win.location.hash) continue;
+        if (this.movesMeanwhile !== moves || hash !== this.win.location.hash) continue;
         const want = loaded ? parseAddress(hash, loaded.graph) : HOME;
         const have = this.current();
         const types: NonEmpty<ScreenClass> | null | undefined = want && (loaded ? this.classesOf(want, loaded) : [this.screens.home]);
@@ -443,7 +444,7 @@ export class AddressBar {
           restoreScrolls(this.build(types, want, true), scrollsOf(this.win.history.state));
         }
         await this.stack.settled();
-        if (this.followAgain || this.win.location.hash !== hash) continue;
+        if (this.movesMeanwhile !== moves || this.win.location.hash !== hash) continue;
         if (formatAddress(this.current()) === formatAddress(want ?? HOME)) return;
         missed++;
       }
@@ -488,6 +489,11 @@ function isStep(shorter: Place, longer: Place): boolean {
 /** Brings each screen back to its kept place. */
 function restoreScrolls(screens: readonly Screen[], scrolls: readonly number[]): void {
   screens.forEach((screen, i) => void screen.restoreScroll(scrolls[i] ?? 0));
+}
+
+/** The search screen's text; none where the screen has no text to give. */
+function queryOf(screen: Screen): string {
+  return 'query' in screen && typeof screen.query === 'string' ? screen.query : '';
 }
 
 function giveQuery(screen: Screen, place: Place): void {

@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { Screen, SCREEN_NEEDS, type ScreenClass } from '../core/screen';
 import type { Needs, ServiceName } from '../core/services';
 import { showNotice } from '../core/notice';
 import { barButton, SHARE_ICON } from '../core/header-controls';
+import { guideRow } from '../core/guide-row';
 import { nextTask } from '../core/ionic';
 import { uiText } from '../localisation/ui-texts';
 import '../theme/share.css';
@@ -136,15 +136,17 @@ export abstract class CatalogueScreen<S extends Needs<typeof CATALOGUE_NEEDS> = 
   // follows the row, at its end.
   private row(entry: GuideEntry): TemplateResult {
     const id = entryId((this.constructor as typeof CatalogueScreen).screenName, entry.title);
-    return html`${this.entryButton(entry)}${saveToggle(id, this.t(SAVE_KEY), this.t(entry.title).trim())}`;
-  }
-
-  private entryButton(entry: GuideEntry): TemplateResult {
-    return html`<button type="button" class="guide-entry" @click=${(ev: Event) => this.tap(entry, ev)}>${entry.icon
-        ? html`<img class="guide-entry-icon" src=${entry.icon} alt="" />`
-        : nothing}<span class="guide-entry-text"><b class="guide-entry-title" lang=${ifDefined(this.langOf(entry.title))}>${this.t(entry.title)}</b>${entry.type === undefined
-        ? nothing
-        : html`<br /><span class="guide-entry-type" lang=${ifDefined(this.langOf(entry.type))}>${this.t(entry.type)}</span>`}</span></button>`;
+    const title = this.t(entry.title);
+    const { type } = entry;
+    const row = guideRow({
+      title,
+      titleLang: this.langOf(entry.title),
+      icon: entry.icon,
+      type: type === undefined ? undefined : this.t(type),
+      typeLang: type === undefined ? undefined : this.langOf(type),
+      tap: (ev) => this.tap(entry, ev),
+    });
+    return html`${row}${saveToggle({ id, label: title.trim() }, this.t(SAVE_KEY))}`;
   }
 
   private tap(entry: GuideEntry, ev: Event): void {

@@ -109,8 +109,9 @@ const drawerAnimations = new WeakMap<Element, Animation>();
 function overlayDrawer(menu: MenuI): Animation {
   const look = lookOf(menu.el);
   const offset = `${menu.isEndSide ? '' : '-'}${menu.width + 8}px`;
-  const inner = createAnimation().addElement(menu.menuInnerEl!).fromTo('transform', `translateX(${offset})`, 'translateX(0px)');
-  const backdrop = createAnimation().addElement(menu.backdropEl!).fromTo('opacity', 0.01, look === 'ios' ? 0.2 : 0.25);
+  // A drawer not drawn yet has neither: there is nothing of it to move.
+  const inner = createAnimation().addElement(menu.menuInnerEl ?? []).fromTo('transform', `translateX(${offset})`, 'translateX(0px)');
+  const backdrop = createAnimation().addElement(menu.backdropEl ?? []).fromTo('opacity', 0.01, look === 'ios' ? 0.2 : 0.25);
   const animation = createAnimation()
     .duration(menu._isOpen ? MOTION.drawerClose[look] : MOTION.drawerOpen[look])
     .addAnimation([inner, backdrop]);
@@ -157,8 +158,9 @@ export const screenDelegate: FrameworkDelegate = {
     await (drawn.firstDrawn ?? drawn.updateComplete);
     return el;
   },
-  async removeViewFromDom(_container: HTMLElement, el: HTMLElement) {
+  removeViewFromDom(_container: HTMLElement, el: HTMLElement) {
     el.remove();
+    return Promise.resolve();
   },
 };
 

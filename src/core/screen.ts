@@ -107,20 +107,21 @@ export abstract class Screen<S extends ScreenBaseServices = ScreenBaseServices> 
     if (!scroller) return;
     const pictures = [...this.querySelectorAll<HTMLImageElement>(':scope > ion-content img')].filter((img) => !img.complete);
     await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
-    const apply = () => {
-      if (this.keptScroll === undefined) return;
+    /** Scrolls to the kept place; true while it is still to be given back. */
+    const apply = (): boolean => {
+      if (this.keptScroll === undefined) return false;
       if (this.scrolledByPlayer || !this.isConnected) {
         this.keptScroll = undefined;
-        return;
+        return false;
       }
       scroller.scrollTop = top;
       // A screen hidden under another has no height to scroll: it is given back as it comes in.
-      if (Math.abs(scroller.scrollTop - top) > 1 && scroller.scrollHeight <= scroller.clientHeight) return;
+      if (Math.abs(scroller.scrollTop - top) > 1 && scroller.scrollHeight <= scroller.clientHeight) return true;
       this.keptScroll = undefined;
       this.scrolledTo = scroller.scrollTop;
+      return false;
     };
-    apply();
-    if (this.keptScroll === undefined) return;
+    if (!apply()) return;
     this.addEventListener('ionViewWillEnter', () => requestAnimationFrame(apply), { once: true });
     this.addEventListener('ionViewDidEnter', apply, { once: true });
   }
@@ -143,7 +144,7 @@ export abstract class Screen<S extends ScreenBaseServices = ScreenBaseServices> 
   focusTitle(): void {
     const opener = this.opener;
     this.opener = undefined;
-    if (opener?.isConnected && this.contains(opener) && opener.checkVisibility?.() !== false) {
+    if (opener?.isConnected && this.contains(opener) && (!('checkVisibility' in opener) || opener.checkVisibility())) {
       opener.focus({ preventScroll: true });
       if (opener.ownerDocument.activeElement === opener) return;
     }

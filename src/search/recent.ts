@@ -11,7 +11,8 @@ type Store = Pick<Storage, 'getItem' | 'setItem'>;
 
 function store(): Store | null {
   try {
-    return globalThis.localStorage ?? null;
+    // Only a page has one, whatever the types say (not a worker, nor the tests' Node).
+    return 'localStorage' in globalThis ? globalThis.localStorage : null;
   } catch {
     // Storage the page may not reach: nothing is remembered.
     return null;

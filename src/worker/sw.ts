@@ -10,19 +10,25 @@ declare const self: { __WB_MANIFEST: PrecacheEntry[]; location: Location };
 const files = self.__WB_MANIFEST;
 const integrityOf = new Map(files.flatMap((entry) => (entry.integrity ? [[new URL(entry.url, self.location.href).href, entry.integrity] as const] : [])));
 
+/** Whether workbox calls while the worker installs; a call of its own may come with no event. */
+function duringInstall(event: unknown): boolean {
+  // The page's types have no worker events: an install is a plain event by its type.
+  return event instanceof Event && event.type === 'install';
+}
+
 const checked: WorkboxPlugin = {
   // A file kept by an earlier worker is the same file under the same name; while a new worker
   // installs it is checked again, and one whose bytes are not the build's is fetched anew.
   async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
-    if (!cachedResponse || event?.type !== 'install') return cachedResponse;
+    if (!cachedResponse || !duringInstall(event)) return cachedResponse;
     const integrity = integrityOf.get(withoutRevision(request.url));
     if (!integrity) return cachedResponse;
     return (await matchesIntegrity(await cachedResponse.clone().arrayBuffer(), integrity)) ? cachedResponse : null;
   },
   // The fetch itself checks the integrity; the type is checked here, for every file. A file that
   // fails makes the whole install fail: it is tried again on a later start.
-  async cacheWillUpdate({ request, response }) {
-    return fitsItsFile(request.url, response) ? response : null;
+  cacheWillUpdate({ request, response }) {
+    return Promise.resolve(fitsItsFile(request.url, response) ? response : null);
   },
 };
 

@@ -109,12 +109,26 @@ describe('the drawer and focus', () => {
       openPageIndexWithAd: (i: number) => calls.push(`ad, root ${i}`),
     } as unknown as MyApp;
     const host = document.body.appendChild(document.createElement('div'));
-    render(appView(app, new TextCatalog(new FakeLoader({ en: {} }), device('en'))), host);
+    render(appView(app, new TextCatalog(new FakeLoader({ en: {} }), device('en')), Infinity), host);
     const menu: HTMLElement & { isOpen(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
     menu.isOpen = () => Promise.resolve(true);
     const entry = (key: string) => present(host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`), `drawer entry ${key}`);
     return { app, calls, menu, entry };
   }
+  it('is drawn empty until asked, then with the first entries asked for, then with all', () => {
+    const app = { pages: [], nav: {} } as unknown as MyApp;
+    const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
+    const host = document.body.appendChild(document.createElement('div'));
+    const drawn = (entries: number | undefined) => {
+      render(appView(app, text, entries), host);
+      return [host.querySelectorAll('ion-menu ion-header').length, host.querySelectorAll('.menu-entry').length];
+    };
+    expect(drawn(undefined)).toEqual([0, 0]);
+    expect(drawn(0)).toEqual([1, 0]);
+    expect(drawn(3)).toEqual([1, 3]);
+    expect(drawn(Infinity)[1]).toBeGreaterThan(3);
+  });
+
   const current = (menu: Element) => [...menu.querySelectorAll('[aria-current]')].map((el) => `${el.getAttribute('data-menu')}=${el.getAttribute('aria-current')}`);
 
   it.each([

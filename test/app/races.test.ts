@@ -181,7 +181,7 @@ describe('drawer taps', () => {
     } as unknown as MyApp;
     const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
     const host = document.body.appendChild(document.createElement('div'));
-    render(appView(app, text), host);
+    render(appView(app, text, Infinity), host);
     const menu: HTMLElement & { isOpen(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
     menu.isOpen = () => Promise.resolve(true);
     const item = (key: string) => () => present(host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`), `drawer entry ${key}`);

@@ -131,7 +131,7 @@ export class AboutPage extends Screen<Needs<typeof ABOUT_NEEDS>> {
     }
     // The slides may have been drawn anew while the code was on its way.
     const el = this.querySelector<HTMLElement>('.about-slides');
-    if (!el || !this.isConnected || this.pager) return;
+    if (!el || !this.isConnected) return;
     const pager = createPager(el, () => this.slideMoved(), {
       dotName: (index) => this.say('slideDot', index),
       changed: (index) => {

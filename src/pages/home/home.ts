@@ -81,7 +81,7 @@ export class HomePage extends Screen<Needs<typeof HOME_NEEDS>> {
         handleNegativeFeedback: () => links.open('mailto:' + settings.contactMailAddress),
         // Straight on to the store: the rating dialog's button 1 is its rate button.
         onRateDialogShow: (click) => click(1),
-        onButtonClicked: (index) => console.log('onButtonClicked -> ' + index),
+        onButtonClicked: (index) => console.log(`onButtonClicked -> ${index}`),
       },
     };
   }

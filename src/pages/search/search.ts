@@ -1,4 +1,4 @@
-import { html, noChange, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { fitQuery, MAX_QUERY } from '../../search/query';
 import { Screen, SCREEN_NEEDS, defineScreen } from '../../core/screen';
@@ -12,10 +12,11 @@ import { rank, type Found } from '../../search/match';
 import { wordsOf } from '../../search/normalise';
 import { recentIds, recordRecent } from '../../search/recent';
 import { savedEntries } from '../../catalogue/saved';
-import { STAR_ICON } from '../../catalogue/save-toggle';
+import { saveToggle } from '../../catalogue/save-toggle';
 import { SAVE_KEY } from '../../catalogue/catalogue-screen';
 import { pageLanguage } from '../../localisation/ui-texts';
 import { SEARCH_ICON } from '../../core/header-controls';
+import { guideRow, type GuideRowEntry, type KeptRow } from '../../core/guide-row';
 
 /**
  * Search across every list of the guide. The field's text stays while the player is away in an
@@ -25,6 +26,11 @@ import { SEARCH_ICON } from '../../core/header-controls';
 const FIRST_ROWS = 10;
 /** Rows added in each frame after it, until every result is drawn. */
 const MORE_ROWS = 10;
+
+/** The field's keys: nothing to submit, the results are already there. */
+function keepEnter(event: KeyboardEvent): void {
+  if (event.key === 'Enter') event.preventDefault();
+}
 
 /** Opens what it finds as the lists do: articles in the in-app browser, addresses from the settings. */
 const SEARCH_NEEDS = [...SCREEN_NEEDS, 'settings', 'browser'] as const;
@@ -157,7 +163,10 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
 
   /** As the screen first comes in, focus goes to the field; when it comes back, to the title as ever. */
   override focusTitle(): void {
-    if (this.hasCome) return super.focusTitle();
+    if (this.hasCome) {
+      super.focusTitle();
+      return;
+    }
     this.hasCome = true;
     this.querySelector<HTMLInputElement>('.search-input')?.focus({ preventScroll: true });
   }
@@ -177,7 +186,8 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
     return values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
   }
 
-  private typed(event: Event): void {
+  /** The field's input listener, bound to the screen. */
+  private readonly typed = (event: Event): void => {
     const input = event.target as HTMLInputElement;
     // The field keeps what the address can keep, and says when it has cut a longer text.
     const { text: value, cut } = fitQuery(input.value);
@@ -189,12 +199,7 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
     this.firstRows();
     this.requestUpdate();
     this.dispatchEvent(new CustomEvent('searchquerychange', { bubbles: true, detail: value }));
-  }
-
-  private keydown(event: KeyboardEvent): void {
-    // Nothing to submit: the results are already there.
-    if (event.key === 'Enter') event.preventDefault();
-  }
+  };
 
   private open(item: SearchItem, event: Event): void {
     (event.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
@@ -228,7 +233,7 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
           placeholder=${this.say('searchPlaceholder')}
           .value=${live(this.text)}
           @input=${this.typed}
-          @keydown=${this.keydown}
+          @keydown=${keepEnter}
         />
       </label>
       <p class="search-cut" role="status" aria-live="polite">${this.cut ? this.say('searchCut', { n: MAX_QUERY }) : nothing}</p>
@@ -239,40 +244,33 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
   /**
    * One row of the list, as a row of a list of the guide looks, with its save toggle at its end.
    * Rows are made once and kept: a keystroke changes the texts of the rows already made and hides
-   * the ones it does not need, untouched. Every row has the same parts, shown or hidden, and a
-   * hidden icon keeps its picture, as setting one again costs more than all the texts of the row.
-   * Where the other language's label was the match, it shows under the label, in its language.
+   * the ones it does not need, untouched (see `KeptRow`). Where the other language's label was the
+   * match, it shows under the label, in its language.
    */
   private row(found: Found<SearchItem> | undefined, shown = true): TemplateResult {
     const item = found?.item;
-    // A row not needed now keeps everything it shows; only its being hidden changes.
-    const keep = <T>(value: (item: SearchItem) => T): T | typeof noChange => (item ? value(item) : noChange);
-    const path = item?.path.join(' › ');
-    const other = found?.byOther ? item?.otherLabel : undefined;
-    const otherLanguage = this.otherTag === 'en' ? 'en' : 'pt-BR';
+    const kept: KeptRow = {
+      rowClass: 'search-result',
+      otherTitle: found?.byOther ? item?.otherLabel : undefined,
+      otherLang: this.otherTag === 'en' ? 'en' : 'pt-BR',
+      path: item?.path.join(' › '),
+    };
     return html`<li ?hidden=${!item || !shown}>
-      <button type="button" class="guide-entry search-result" @click=${keep((shown) => (event: Event) => this.open(shown, event))}>
-        <img class="guide-entry-icon" src=${item?.icon ?? noChange} alt="" ?hidden=${keep((shown) => !shown.icon)} /><span class="guide-entry-text"
-          ><b class="guide-entry-title" lang=${keep((shown) => this.langOf(shown.keys.title) ?? nothing)}>${keep((shown) => shown.label)}</b><span class="search-other search-line" lang=${otherLanguage} ?hidden=${other === undefined}
-            >${other ?? ''}</span
-          ><span class="guide-entry-type search-line" lang=${keep((shown) => (shown.keys.type === undefined ? undefined : this.langOf(shown.keys.type)) ?? nothing)} ?hidden=${keep((shown) => shown.type === undefined)}
-            >${keep((shown) => shown.type ?? '')}</span
-          ><span class="search-result-path search-line" ?hidden=${keep(() => !path)}>${keep(() => path)}</span></span
-        >
-      </button>${this.star(item)}
+      ${guideRow(item && this.rowEntry(item), kept)}${saveToggle(item, this.t(SAVE_KEY))}
     </li>`;
   }
 
-  /** The row's save toggle: made with the row and kept, as its texts are; only its state changes. */
-  private star(item: SearchItem | undefined): TemplateResult {
-    const name = this.t(SAVE_KEY);
-    return html`<button
-      type="button"
-      class="save-toggle"
-      aria-label=${item ? `${name}: ${item.label}` : noChange}
-      aria-pressed=${item ? (savedEntries.has(item.id) ? 'true' : 'false') : noChange}
-      @click=${item ? () => savedEntries.toggle(item.id) : noChange}
-    >${STAR_ICON}</button>`;
+  /** What a result's row shows, in the languages of its texts; a tap opens it. */
+  private rowEntry(item: SearchItem): GuideRowEntry {
+    const { title, type } = item.keys;
+    return {
+      title: item.label,
+      titleLang: this.langOf(title),
+      icon: item.icon,
+      type: item.type,
+      typeLang: type === undefined ? undefined : this.langOf(type),
+      tap: (event) => this.open(item, event),
+    };
   }
 
   protected override render(): TemplateResult {

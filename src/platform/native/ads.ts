@@ -8,16 +8,17 @@ import type {
   BannerAdSize,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { enumMember } from '../../util/enum-member';
 import { guarded } from '../../util/guarded';
 import { insetForBanner, type Ads, type BannerOptions, type InterstitialOptions, type PrivacyOptions } from '../ads';
 
-// The plugin's enum values, checked against its types: importing the enums would load the plugin.
-const BOTTOM_CENTER = ('BOTTOM_CENTER' satisfies `${BannerAdPosition.BOTTOM_CENTER}`) as BannerAdPosition;
-const ADAPTIVE_BANNER = ('ADAPTIVE_BANNER' satisfies `${BannerAdSize.ADAPTIVE_BANNER}`) as BannerAdSize;
-const SIZE_CHANGED = ('bannerAdSizeChanged' satisfies `${BannerAdPluginEvents.SizeChanged}`) as BannerAdPluginEvents.SizeChanged;
-const CONSENT_REQUIRED = ('REQUIRED' satisfies `${AdmobConsentStatus.REQUIRED}`) as AdmobConsentStatus;
+// The plugin's enum members by their values: importing the enums would load the plugin.
+const BOTTOM_CENTER = enumMember<BannerAdPosition.BOTTOM_CENTER>('BOTTOM_CENTER');
+const ADAPTIVE_BANNER = enumMember<BannerAdSize.ADAPTIVE_BANNER>('ADAPTIVE_BANNER');
+const SIZE_CHANGED = enumMember<BannerAdPluginEvents.SizeChanged>('bannerAdSizeChanged');
+const CONSENT_REQUIRED = enumMember<AdmobConsentStatus.REQUIRED>('REQUIRED');
 type OptionsStatus = AdmobConsentInfo['privacyOptionsRequirementStatus'];
-const OPTIONS_REQUIRED = ('REQUIRED' satisfies `${OptionsStatus}`) as OptionsStatus;
+const OPTIONS_REQUIRED = enumMember<Extract<OptionsStatus, 'REQUIRED'>>('REQUIRED');
 
 const POSITIONS: Record<BannerOptions['position'], BannerAdPosition> = { BOTTOM_CENTER };
 

@@ -1,5 +1,6 @@
 import type { InAppBrowserPlugin, ToolbarPosition, WebViewOptions, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
 import { settings as appSettings } from '../../config/settings';
+import { enumMember } from '../../util/enum-member';
 import { permittedAddress, type AddressSettings } from '../address-policy';
 import { parseOptions, type BrowserOptions, type InAppBrowser } from '../in-app-browser';
 import { uiText } from '../../localisation/ui-texts';
@@ -7,10 +8,10 @@ import { uiText } from '../../localisation/ui-texts';
 // The plugin's module registers the plugin when it is imported, so its enums and defaults are not
 // imported here: the values below are typed against its declarations, and a change there fails to
 // compile.
-const TOOLBAR_TOP: ToolbarPosition.TOP = 0;
-const TOOLBAR_BOTTOM: ToolbarPosition.BOTTOM = 1;
-const IOS_FULL_SCREEN: iOSViewStyle.FULL_SCREEN = 2;
-const IOS_COVER_VERTICAL: iOSAnimation.COVER_VERTICAL = 2;
+const TOOLBAR_TOP = enumMember<ToolbarPosition.TOP>(0);
+const TOOLBAR_BOTTOM = enumMember<ToolbarPosition.BOTTOM>(1);
+const IOS_FULL_SCREEN = enumMember<iOSViewStyle.FULL_SCREEN>(2);
+const IOS_COVER_VERTICAL = enumMember<iOSAnimation.COVER_VERTICAL>(2);
 
 /** The plugin's own defaults for its web view (DefaultWebViewOptions of the package). */
 export const DEFAULT_WEB_VIEW_OPTIONS: Readonly<WebViewOptions> = Object.freeze({

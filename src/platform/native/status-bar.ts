@@ -1,11 +1,12 @@
 import type { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { enumMember } from '../../util/enum-member';
 import { guarded } from '../../util/guarded';
 import type { StatusBar } from '../status-bar';
 
 type SystemBarsPlugin = typeof SystemBars;
 
 // Light content on a dark background: our bars are near-black green, where dark text would vanish.
-export const STATUS_BAR_STYLE = ('DARK' satisfies `${SystemBarsStyle.Dark}`) as SystemBarsStyle;
+export const STATUS_BAR_STYLE: SystemBarsStyle = enumMember<SystemBarsStyle.Dark>('DARK');
 
 /** The phone's status bar, through Capacitor's own system bars. */
 export class NativeStatusBar implements StatusBar {
