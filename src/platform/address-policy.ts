@@ -16,11 +16,18 @@ export interface Permitted {
 /** The rating's last step on the web is the store's page for the app. */
 export const STORE_ORIGIN = 'https://play.google.com';
 
-// Characters the address parser drops or rewrites without a word (tabs and line breaks anywhere,
-// back slashes read as slashes): another parser downstream may read the same text as another host.
-// Control characters on purpose: these are what a browser drops or rewrites in an address.
-// eslint-disable-next-line no-control-regex
-const REWRITTEN = /[\u0000-\u001f\u007f\\]/;
+/**
+ * Whether the text holds a character the address parser drops or rewrites without a word (the
+ * control characters, tabs and line breaks among them, anywhere; back slashes read as slashes):
+ * another parser downstream may read the same text as another host.
+ */
+function rewritten(text: string): boolean {
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code <= 0x1f || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
+}
 
 function parse(value: string): URL | undefined {
   try {
@@ -59,7 +66,7 @@ function mailLink(url: URL, settings: AddressSettings): string | undefined {
   const query = [...new URLSearchParams(url.search)];
   if (query.length === 0) return `mailto:${address}`;
   const [[name, subject] = ['', ''], ...more] = query;
-  if (more.length || name !== 'subject' || REWRITTEN.test(subject)) return undefined;
+  if (more.length || name !== 'subject' || rewritten(subject)) return undefined;
   return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
 }
 
@@ -71,7 +78,7 @@ function mailLink(url: URL, settings: AddressSettings): string | undefined {
  * characters the parser would quietly drop opens.
  */
 export function permittedAddress(value: unknown, opener: Opener, settings: AddressSettings, devStandIn = false): Permitted | undefined {
-  if (typeof value !== 'string' || value !== value.trim() || REWRITTEN.test(value)) return undefined;
+  if (typeof value !== 'string' || value !== value.trim() || rewritten(value)) return undefined;
   const url = parse(value);
   if (!url || url.username || url.password) return undefined;
   if (url.protocol === 'mailto:') {
