@@ -26,11 +26,14 @@ function choose(app: MyApp, item: MenuItem, event: Event): void {
     if (chosen.has(menu)) return;
     chosen.add(menu);
   }
-  // The toggle drops a tap made while the drawer is still sliding in; close it once it is in.
+  // The drawer starts to close in the tap's own task (its toggle would start it a frame later).
+  void menu?.close();
+  // A drawer still sliding in takes no close: it closes once it is in.
   void menu?.isOpen().then((open) => {
     if (!open) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   });
-  // The new root is set as the drawer starts to close, not after it has closed.
+  // The new root is set as the drawer starts to close, not after it has closed: it is drawn
+  // under the drawer as it slides out.
   if (item.withAd) app.openPageIndexWithAd(item.index);
   else app.openPageIndex(item.index);
 }

@@ -106,8 +106,9 @@ describe('the drawer and focus', () => {
     } as unknown as MyApp;
     const host = document.body.appendChild(document.createElement('div'));
     render(appView(app, new TextCatalog(new FakeLoader({ en: {} }), device('en'))), host);
-    const menu = host.querySelector('ion-menu')! as HTMLElement & { isOpen(): Promise<boolean> };
+    const menu = host.querySelector('ion-menu')! as HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
     menu.isOpen = async () => true;
+    menu.close = async () => true;
     const entry = (key: string) => host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`)!;
     return { app, calls, menu, entry };
   }

@@ -181,20 +181,29 @@ describe('drawer taps', () => {
     const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
     const host = document.body.appendChild(document.createElement('div'));
     render(appView(app, text), host);
-    const menu = host.querySelector('ion-menu')! as HTMLElement & { isOpen(): Promise<boolean> };
+    const menu = host.querySelector('ion-menu')! as HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
     menu.isOpen = async () => true;
+    // What the drawer was asked to do, in order with the choices.
+    menu.close = async () => (chosen.push('close'), true);
     const item = (key: string) => () => host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`)!;
     return { chosen, menu, item };
   }
+
+  it("a choice starts the drawer's close in the tap's own task, before the new root is set", () => {
+    const { chosen, menu, item } = drawer();
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    item('MENU.MISSIONS')().click();
+    expect(chosen).toEqual(['close', 'ad, root 1']);
+  });
 
   it.each([2, 3])('%i taps on items while the drawer slides out choose once; it takes a choice again once it opens again', async (count) => {
     const { chosen, menu, item } = drawer();
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
     await taps(item('MENU.MISSIONS'), count);
     await taps(item('MENU.WEAPONS'), 1);
-    expect(chosen).toEqual(['ad, root 1']);
+    expect(chosen).toEqual(['close', 'ad, root 1']);
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
     await taps(item('MENU.HOME'), count);
-    expect(chosen).toEqual(['ad, root 1', 'root 0']);
+    expect(chosen).toEqual(['close', 'ad, root 1', 'close', 'root 0']);
   });
 });
