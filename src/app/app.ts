@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { TextCatalog } from '../localisation/text-catalog';
 import type { MyApp } from './app.component';
-import { quickNavTransition } from '../core/ionic';
+import { nextTask, quickNavTransition } from '../core/ionic';
 import { drawerRows, HOME_SCREEN } from './screens';
 
 interface MenuItem {
@@ -32,10 +32,13 @@ function choose(app: MyApp, item: MenuItem, event: Event): void {
   void menu?.isOpen().then((open) => {
     if (!open) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   });
-  // The new root is set as the drawer starts to close, not after it has closed: it is drawn
-  // under the drawer as it slides out.
-  if (item.withAd) app.openPageIndexWithAd(item.index);
-  else app.openPageIndex(item.index);
+  // The new root is set as the drawer starts to close, not after it has closed: it is drawn under
+  // the drawer as it slides out. That goes in the task after the tap's, so that the tap's own (with
+  // the frame that starts the drawer moving) stays short.
+  void nextTask('user-blocking').then(() => {
+    if (item.withAd) app.openPageIndexWithAd(item.index);
+    else app.openPageIndex(item.index);
+  });
 }
 
 /** The drawer's entries, each with the index of its page. */

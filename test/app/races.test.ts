@@ -189,10 +189,12 @@ describe('drawer taps', () => {
     return { chosen, menu, item };
   }
 
-  it("a choice starts the drawer's close in the tap's own task, before the new root is set", () => {
+  it("a choice starts the drawer's close in the tap's own task, and sets the new root in the next", async () => {
     const { chosen, menu, item } = drawer();
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
     item('MENU.MISSIONS')().click();
+    expect(chosen).toEqual(['close']);
+    await settled();
     expect(chosen).toEqual(['close', 'ad, root 1']);
   });
 
