@@ -61,7 +61,7 @@ export const MOTION = {
   push: { md: 100, ios: 280 },
   back: { md: 100, ios: 240 },
   drawerOpen: { md: 300, ios: 400 },
-  drawerClose: { md: 90, ios: 140 },
+  drawerClose: { md: 80, ios: 140 },
 } as const;
 
 const lookOf = (el: Element | null | undefined): 'md' | 'ios' => (el?.closest('.ios') || (!el && getMode() === 'ios') ? 'ios' : 'md');
