@@ -58,29 +58,6 @@ const LOAD_DELAY_MS = 400;
 export const INTERSTITIAL_LOADED_ATTRIBUTE = 'data-interstitial-loaded';
 
 /**
- * How long the interstitial stand-in leaves the page beneath as it is, in ms: the screen that the
- * tap brings is drawn under the ad and the drawer slides out before the whole page is restyled as
- * inert. A native ad takes as long to come up.
- */
-export const INERT_AFTER_MS = 200;
-
-/** Runs the task in a task of its own, once the time has passed and a frame has been drawn since. */
-function afterFrame(doc: Document, ms: number, task: () => void): void {
-  const win = doc.defaultView ?? window;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  setTimeout(() => {
-    win.requestAnimationFrame(() => setTimeout(run, 0));
-    // Where no frame comes (a page in the background), it runs anyway.
-    setTimeout(run, ms);
-  }, ms);
-}
-
-/**
  * The web stands in for the ad network with house creatives: a banner area at the bottom
  * centre once "loaded", and an interstitial over the app that the user closes.
  */
@@ -165,12 +142,12 @@ export class WebAds implements Ads {
     this.doc.addEventListener('keydown', onKey, true);
     this.doc.body.append(overlay);
     // Nothing beneath is in reach until the ad is closed; focus then goes back to what had it. Making
-    // the page inert restyles all of it: that waits until what the tap brings is drawn.
-    afterFrame(this.doc, INERT_AFTER_MS, () => {
+    // the page inert restyles all of it: that goes in a task of its own, not in the tap's.
+    setTimeout(() => {
       if (!overlay.isConnected) return;
       trap = trapFocus(overlay, button);
       button.focus();
-    });
+    }, 0);
   }
 
   /** An element of a stand-in, with its class and text. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { INERT_AFTER_MS, WebAds } from '../../src/platform/ads';
+import { WebAds } from '../../src/platform/ads';
 import { focusedElement, restoreFocus, trapFocus } from '../../src/platform/focus';
 
 /** The shell as the overlays find it: the app with a row, the banner, and an overlay with two controls. */
@@ -103,13 +103,8 @@ describe('the interstitial stand-in', () => {
     vi.runAllTimers();
     $('.row').focus();
     ads.showInterstitial();
-    // The page beneath is left as it is while the tap's answer is drawn under the ad, then made
-    // inert once a frame has been drawn after that.
-    vi.advanceTimersByTime(INERT_AFTER_MS - 1);
-    expect([$('ion-app').hasAttribute('inert'), document.activeElement]).toEqual([false, $('.row')]);
-    vi.advanceTimersByTime(1);
-    expect($('ion-app').hasAttribute('inert')).toBe(false);
-    vi.advanceTimersByTime(20);
+    // The page beneath is made inert in the task after the one that shows the ad.
+    vi.advanceTimersByTime(0);
     const ad = $('.ad-interstitial');
     const close = ad.querySelector<HTMLElement>('.ad-close')!;
     expect(document.activeElement).toBe(close);
