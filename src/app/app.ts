@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { TextCatalog } from '../localisation/text-catalog';
 import type { MyApp } from './app.component';
-import { nextTask, quickNavTransition } from '../core/ionic';
+import { quickNavTransition } from '../core/ionic';
 import { drawerRows, HOME_SCREEN } from './screens';
 
 interface MenuItem {
@@ -21,24 +21,23 @@ export const MENU_ITEMS: readonly MenuItem[] = drawerRows('position').map(({ pag
 const chosen = new WeakSet<Element>();
 
 function choose(app: MyApp, item: MenuItem, event: Event): void {
+  // The drawer is closed here, in the tap's own task. Its toggle would toggle it a frame later:
+  // open again, where the close had ended by then.
+  event.stopPropagation();
   const menu = (event.currentTarget as Element).closest('ion-menu');
   if (menu) {
     if (chosen.has(menu)) return;
     chosen.add(menu);
   }
-  // The drawer starts to close in the tap's own task (its toggle would start it a frame later).
   void menu?.close();
   // A drawer still sliding in takes no close: it closes once it is in.
   void menu?.isOpen().then((open) => {
     if (!open) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   });
-  // The new root is set as the drawer starts to close, not after it has closed: it is drawn under
-  // the drawer as it slides out. That goes in the task after the tap's, so that the tap's own (with
-  // the frame that starts the drawer moving) stays short.
-  void nextTask('user-blocking').then(() => {
-    if (item.withAd) app.openPageIndexWithAd(item.index);
-    else app.openPageIndex(item.index);
-  });
+  // The new root is set as the drawer starts to close, not after it has closed: it is drawn
+  // under the drawer as it slides out.
+  if (item.withAd) app.openPageIndexWithAd(item.index);
+  else app.openPageIndex(item.index);
 }
 
 /** The drawer's entries, each with the index of its page. */

@@ -137,9 +137,7 @@ describe('the drawer and focus', () => {
   ])('gives the focus it drops on closing %s', async (_case, choose, expected) => {
     const { calls, menu, entry } = drawer(SurvivalPage);
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
-    // The new root is set in the task after the tap's, well before the drawer has slid out.
     if (choose) entry('MENU.WEAPONS').click();
-    await settle();
     menu.dispatchEvent(new CustomEvent('ionDidClose'));
     await settle();
     expect(calls).toEqual(expected);

@@ -189,13 +189,21 @@ describe('drawer taps', () => {
     return { chosen, menu, item };
   }
 
-  it("a choice starts the drawer's close in the tap's own task, and sets the new root in the next", async () => {
+  it("a choice starts the drawer's close in the tap's own task, before the new root is set", () => {
     const { chosen, menu, item } = drawer();
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
     item('MENU.MISSIONS')().click();
-    expect(chosen).toEqual(['close']);
-    await settled();
     expect(chosen).toEqual(['close', 'ad, root 1']);
+  });
+
+  it('the toggle around an item never sees the tap: a frame later it would open the drawer again, its close ended', () => {
+    const { menu, item } = drawer();
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    let toggled = 0;
+    item('MENU.MISSIONS')().closest('ion-menu-toggle')!.addEventListener('click', () => toggled++);
+    item('MENU.MISSIONS')().click();
+    item('MENU.WEAPONS')().click();
+    expect(toggled).toBe(0);
   });
 
   it.each([2, 3])('%i taps on items while the drawer slides out choose once; it takes a choice again once it opens again', async (count) => {
