@@ -11,6 +11,7 @@ import { addressOf, IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET } from './addr
 import type { Block, Catalogue, GuideEntry } from './blocks';
 import { entryId, recordRecent } from '../search/recent';
 import { savedEntries } from './saved';
+import { saveToggle } from './save-toggle';
 
 /** The save toggle's name, before the entry's label. */
 export const SAVE_KEY = 'SAVED.SAVE';
@@ -132,27 +133,18 @@ export abstract class CatalogueScreen<S extends Needs<typeof CATALOGUE_NEEDS> = 
   }
 
   // The title sits first in its block, so a leading blank in its text is not drawn. The save toggle
-  // follows the row, at its end. Each kind of row is one flat template, the star drawn in it as
-  // `STAR_ICON` draws it: a list makes one template instance a row, not one for each of its parts.
+  // follows the row, at its end.
   private row(entry: GuideEntry): TemplateResult {
     const id = entryId((this.constructor as typeof CatalogueScreen).screenName, entry.title);
-    const title = this.t(entry.title);
-    const lang = ifDefined(this.langOf(entry.title));
-    const open = (ev: Event) => this.tap(entry, ev);
-    const name = `${this.t(SAVE_KEY)}: ${title.trim()}`;
-    const pressed = savedEntries.has(id) ? 'true' : 'false';
-    const save = () => savedEntries.toggle(id);
-    const { icon } = entry;
-    if (entry.type === undefined) {
-      return icon
-        ? html`<button type="button" class="guide-entry" @click=${open}><img class="guide-entry-icon" src=${icon} alt="" /><span class="guide-entry-text"><b class="guide-entry-title" lang=${lang}>${title}</b></span></button><button type="button" class="save-toggle" aria-label=${name} aria-pressed=${pressed} @click=${save}><svg class="save-star" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg></button>`
-        : html`<button type="button" class="guide-entry" @click=${open}><span class="guide-entry-text"><b class="guide-entry-title" lang=${lang}>${title}</b></span></button><button type="button" class="save-toggle" aria-label=${name} aria-pressed=${pressed} @click=${save}><svg class="save-star" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg></button>`;
-    }
-    const type = this.t(entry.type);
-    const typeLang = ifDefined(this.langOf(entry.type));
-    return icon
-      ? html`<button type="button" class="guide-entry" @click=${open}><img class="guide-entry-icon" src=${icon} alt="" /><span class="guide-entry-text"><b class="guide-entry-title" lang=${lang}>${title}</b><br /><span class="guide-entry-type" lang=${typeLang}>${type}</span></span></button><button type="button" class="save-toggle" aria-label=${name} aria-pressed=${pressed} @click=${save}><svg class="save-star" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg></button>`
-      : html`<button type="button" class="guide-entry" @click=${open}><span class="guide-entry-text"><b class="guide-entry-title" lang=${lang}>${title}</b><br /><span class="guide-entry-type" lang=${typeLang}>${type}</span></span></button><button type="button" class="save-toggle" aria-label=${name} aria-pressed=${pressed} @click=${save}><svg class="save-star" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg></button>`;
+    return html`${this.entryButton(entry)}${saveToggle(id, this.t(SAVE_KEY), this.t(entry.title).trim())}`;
+  }
+
+  private entryButton(entry: GuideEntry): TemplateResult {
+    return html`<button type="button" class="guide-entry" @click=${(ev: Event) => this.tap(entry, ev)}>${entry.icon
+        ? html`<img class="guide-entry-icon" src=${entry.icon} alt="" />`
+        : nothing}<span class="guide-entry-text"><b class="guide-entry-title" lang=${ifDefined(this.langOf(entry.title))}>${this.t(entry.title)}</b>${entry.type === undefined
+        ? nothing
+        : html`<br /><span class="guide-entry-type" lang=${ifDefined(this.langOf(entry.type))}>${this.t(entry.type)}</span>`}</span></button>`;
   }
 
   private tap(entry: GuideEntry, ev: Event): void {

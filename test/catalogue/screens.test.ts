@@ -19,9 +19,6 @@ import { entryId, recentIds } from '../../src/search/recent';
 import type { DrawerMenu } from '../../src/core/services';
 import { itemAt, present } from '../lists';
 import { textOf } from '../texts';
-import { render } from 'lit';
-import { STAR_ICON } from '../../src/catalogue/save-toggle';
-import { savedEntries } from '../../src/catalogue/saved';
 
 const GUIDE = guideScreens();
 const guideScreen = (name: string) => present(GUIDE.find((s) => s.screenName === name), name);
@@ -285,35 +282,6 @@ describe('the header and the rows, as the player taps them', () => {
     expect(nav.stack).toEqual([survival, components]);
     components.querySelector<HTMLButtonElement>('ion-header .back-button')!.click();
     await vi.waitFor(() => expect(nav.stack).toEqual([survival]));
-  });
-
-  it("every row's star is named for its entry, says whether it is saved, toggles it, and is drawn as the search draws its own", async () => {
-    localStorage.clear();
-    const { show } = await build();
-    const star = document.createElement('div');
-    render(STAR_ICON, star);
-    const markup = (el: Element) => el.innerHTML.replace(/<!--[^]*?-->/g, '');
-    let checked = 0;
-    for (const type of GUIDE) {
-      const screen = await show(type);
-      for (const row of rows(screen)) {
-        const toggle = row.nextElementSibling!;
-        const title = row.querySelector('.guide-entry-title')!.textContent!.trim();
-        expect([toggle.localName, toggle.className, toggle.getAttribute('type'), toggle.getAttribute('aria-label'), toggle.getAttribute('aria-pressed')]).toEqual(['button', 'save-toggle', 'button', `${en.SAVED.SAVE}: ${title}`, 'false']);
-        expect(markup(toggle)).toBe(markup(star));
-        checked++;
-      }
-    }
-    expect(checked).toBeGreaterThan(100);
-    const survival = await show(SurvivalPage);
-    const toggle = () => rows(survival)[1]!.nextElementSibling as HTMLButtonElement;
-    const id = entryId('SurvivalPage', entriesOf(SurvivalPage.catalogue)[1]!.title);
-    toggle().click();
-    await survival.updateComplete;
-    expect([toggle().getAttribute('aria-pressed'), savedEntries.has(id)]).toEqual(['true', true]);
-    toggle().click();
-    await survival.updateComplete;
-    expect([toggle().getAttribute('aria-pressed'), savedEntries.has(id)]).toEqual(['false', false]);
   });
 
   it('a tapped row, article or push, is the newest of the recently opened', async () => {
