@@ -259,7 +259,7 @@ writeFileSync(
       profile: { ...PHONE, network: NETWORK },
       anchors: existsSync(anchorsDir) ? { missing: missingAnchors } : { missing: 'the whole folder' },
       medians: summary,
-      loads,
+      loads: Object.fromEntries(loads),
       lighthouse,
       warm,
       search: searchRuns,

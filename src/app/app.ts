@@ -21,16 +21,21 @@ export const MENU_ITEMS: readonly MenuItem[] = drawerRows('position').map(({ pag
 const chosen = new WeakSet<Element>();
 
 function choose(app: MyApp, item: MenuItem, event: Event): void {
+  // The drawer is closed here, in the tap's own task. Its toggle would toggle it a frame later:
+  // open again, where the close had ended by then.
+  event.stopPropagation();
   const menu = (event.currentTarget as Element).closest('ion-menu');
   if (menu) {
     if (chosen.has(menu)) return;
     chosen.add(menu);
   }
-  // The toggle drops a tap made while the drawer is still sliding in; close it once it is in.
+  void menu?.close();
+  // A drawer still sliding in takes no close: it closes once it is in.
   void menu?.isOpen().then((open) => {
     if (!open) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   });
-  // The new root is set as the drawer starts to close, not after it has closed.
+  // The new root is set as the drawer starts to close, not after it has closed: it is drawn
+  // under the drawer as it slides out.
   if (item.withAd) app.openPageIndexWithAd(item.index);
   else app.openPageIndex(item.index);
 }

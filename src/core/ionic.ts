@@ -83,10 +83,10 @@ export function laterElementsDefined(): boolean {
 
 /** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */
 export const MOTION = {
-  push: { md: 120, ios: 280 },
+  push: { md: 100, ios: 280 },
   back: { md: 100, ios: 240 },
   drawerOpen: { md: 300, ios: 400 },
-  drawerClose: { md: 110, ios: 140 },
+  drawerClose: { md: 80, ios: 140 },
 } as const;
 
 const lookOf = (el: Element | null | undefined): 'md' | 'ios' => (el?.closest('.ios') || (!el && getMode() === 'ios') ? 'ios' : 'md');
@@ -127,8 +127,16 @@ export function setUpMotion(): void {
   menuController.registerAnimation('overlay', overlayDrawer as AnimationBuilder);
 }
 
-/** Resolves in a task of its own, which the browser may put a frame before. */
-export function nextTask(): Promise<void> {
+type TaskPriority = 'user-blocking' | 'user-visible' | 'background';
+type TaskScheduler = { postTask(task: () => void, options?: { priority?: TaskPriority }): Promise<void> };
+
+/**
+ * Resolves in a task of its own, which the browser may put a frame before. A `user-blocking` one,
+ * where the browser ranks tasks, goes before the other tasks waiting (timers, messages).
+ */
+export function nextTask(priority?: TaskPriority): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (priority && typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority });
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
@@ -139,6 +147,37 @@ export function nextTask(): Promise<void> {
     port2.postMessage(null);
   });
 }
+
+/** Resolves at the next frame. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Whether the framework's elements of the screen's header and content have drawn themselves (each
+ * marks itself so as it first renders): the transitions move them and what they draw.
+ */
+export function frameworkDrawn(page: Element): boolean {
+  for (const el of page.querySelectorAll(':scope > ion-header, :scope > ion-header *, :scope > ion-content')) {
+    if (el.localName.startsWith('ion-') && customElements.get(el.localName) && !el.classList.contains('hydrated')) return false;
+  }
+  return true;
+}
+
+/** Frames a page transition waits at most for the entering screen's framework elements. */
+const READY_FRAMES = 3;
+
+/**
+ * What every animated change of screens is given: the navigation waits a frame for each screen's
+ * framework elements to draw before it moves them, even when they already have; the transition
+ * starts as soon as they are drawn instead, in the frame that draws them.
+ */
+export const TRANSITION_OPTIONS = {
+  deepWait: false,
+  async viewIsReady(page: Element): Promise<void> {
+    for (let frame = 0; frame < READY_FRAMES && !frameworkDrawn(page); frame++) await nextFrame();
+  },
+} as const;
 
 /**
  * How the navigation puts in a screen that a tap brings: as the platform does, but in a task after
@@ -151,7 +190,7 @@ export const screenDelegate: FrameworkDelegate = {
     const el = typeof component === 'string' ? container.ownerDocument.createElement(component) : component;
     el.classList.add(...cssClasses);
     if (props) Object.assign(el, props);
-    await nextTask();
+    await nextTask('user-blocking');
     container.appendChild(el);
     // What shows first, that is: the rest of a long list follows in a task of its own.
     const drawn = el as { firstDrawn?: Promise<unknown>; updateComplete?: Promise<unknown> };

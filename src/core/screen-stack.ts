@@ -1,12 +1,16 @@
 import { watchCloseRequest, type BackButtonEvent, type CloseWatcherType } from '../platform/back';
 import type { Screen, ScreenClass } from './screen';
 import { servicesFor, type StackServices } from './services';
+import { TRANSITION_OPTIONS } from './ionic';
+
+/** How a change of screens is carried out: animated or not, and how its transition waits. */
+export type NavOptions = { animated?: boolean } & Partial<typeof TRANSITION_OPTIONS>;
 
 /** The part of the navigation container that the stack drives. */
 export interface NavContainer {
-  setRoot(page: HTMLElement, props?: null, opts?: { animated?: boolean }): Promise<boolean>;
-  push(page: HTMLElement, props?: null, opts?: { animated?: boolean }): Promise<boolean>;
-  pop(): Promise<boolean>;
+  setRoot(page: HTMLElement, props?: null, opts?: NavOptions): Promise<boolean>;
+  push(page: HTMLElement, props?: null, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 }
 
@@ -242,7 +246,7 @@ export class ScreenStack {
 
   private handPush(screen: Screen, byAddress: boolean): void {
     this.list.push(screen);
-    this.hand('push', (nav) => nav.push(screen));
+    this.hand('push', (nav) => nav.push(screen, null, TRANSITION_OPTIONS));
     this.watchClose(screen);
     this.report({ kind: 'push', byAddress });
   }
@@ -260,7 +264,7 @@ export class ScreenStack {
   }
 
   private popTop(nav: NavContainer, byAddress: boolean): Promise<boolean> {
-    const popping = nav.pop();
+    const popping = nav.pop(TRANSITION_OPTIONS);
     this.dropAbove(this.list.length - 2, byAddress);
     return popping;
   }

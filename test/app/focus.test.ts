@@ -110,8 +110,9 @@ describe('the drawer and focus', () => {
     } as unknown as MyApp;
     const host = document.body.appendChild(document.createElement('div'));
     render(appView(app, new TextCatalog(new FakeLoader({ en: {} }), device('en')), Infinity), host);
-    const menu: HTMLElement & { isOpen(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
+    const menu: HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
     menu.isOpen = () => Promise.resolve(true);
+    menu.close = () => Promise.resolve(true);
     const entry = (key: string) => present(host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`), `drawer entry ${key}`);
     return { app, calls, menu, entry };
   }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuController, type MenuI, type TransitionOptions } from '@ionic/core/components';
-import { MOTION, quickNavTransition, screenDelegate, setUpMotion, useScreenDelegate } from '../../src/core/ionic';
+import { itemAt, present } from '../lists';
+import { frameworkDrawn, MOTION, nextTask, quickNavTransition, screenDelegate, setUpMotion, TRANSITION_OPTIONS, useScreenDelegate } from '../../src/core/ionic';
 
 function page(): HTMLElement {
   const el = document.createElement('div');
@@ -89,5 +90,80 @@ describe('screens put in by the navigation', () => {
     expect(nav.delegate).toBeUndefined();
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
     expect(nav.delegate).toBe(screenDelegate);
+  });
+});
+
+describe('a transition waits for the entering screen to be drawn, and no longer', () => {
+  // Framework elements of our own making: defined, and marked as drawn once they render.
+  for (const tag of ['ion-x-header', 'ion-x-toolbar', 'ion-x-content']) if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+  function screen(): { page: HTMLElement; parts: Element[] } {
+    const page = document.createElement('div');
+    // ion-x-never is not defined: it never draws, and holds nothing up.
+    page.innerHTML = '<ion-header><ion-x-toolbar><ion-x-header></ion-x-header><ion-x-never></ion-x-never></ion-x-toolbar></ion-header><ion-content><ion-x-content></ion-x-content></ion-content>';
+    return { page, parts: [...page.querySelectorAll('ion-x-toolbar, ion-x-header')] };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('counts the framework elements of the header; those inside the content draw themselves later', () => {
+    const { page, parts } = screen();
+    expect(frameworkDrawn(page)).toBe(false);
+    itemAt(parts, 0).classList.add('hydrated');
+    expect(frameworkDrawn(page)).toBe(false);
+    itemAt(parts, 1).classList.add('hydrated');
+    expect(frameworkDrawn(page)).toBe(true);
+  });
+
+  it('starts at once when they are drawn, waits frame by frame until they are, and gives up after a few', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const flush = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const { page, parts } = screen();
+    for (const part of parts) part.classList.add('hydrated');
+    await TRANSITION_OPTIONS.viewIsReady(page);
+    expect(frames).toHaveLength(0);
+
+    itemAt(parts, 0).classList.remove('hydrated');
+    let ready = false;
+    void TRANSITION_OPTIONS.viewIsReady(page).then(() => (ready = true));
+    await flush();
+    expect([ready, frames.length]).toEqual([false, 1]);
+    itemAt(parts, 0).classList.add('hydrated');
+    present(frames.shift(), 'a frame asked for')(0);
+    await flush();
+    expect([ready, frames.length]).toEqual([true, 0]);
+
+    itemAt(parts, 0).classList.remove('hydrated');
+    ready = false;
+    void TRANSITION_OPTIONS.viewIsReady(page).then(() => (ready = true));
+    await flush();
+    let run = 0;
+    for (let frame = frames.shift(); frame && run < 10; frame = frames.shift()) {
+      frame(0);
+      run++;
+      await flush();
+    }
+    expect([ready, run]).toEqual([true, 3]);
+    expect(TRANSITION_OPTIONS.deepWait).toBe(false);
+  });
+});
+
+describe('a task of its own', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is asked for ahead of the waiting ones where the browser ranks tasks, and is a plain task elsewhere', async () => {
+    const asked: unknown[] = [];
+    vi.stubGlobal('scheduler', { postTask: (run: () => void, options: unknown) => (asked.push(options), Promise.resolve().then(run)) });
+    await nextTask('user-blocking');
+    await nextTask();
+    expect(asked).toEqual([{ priority: 'user-blocking' }]);
+    vi.stubGlobal('scheduler', undefined);
+    let ran = false;
+    const task = nextTask('user-blocking').then(() => (ran = true));
+    await Promise.resolve();
+    expect(ran).toBe(false);
+    await task;
+    expect(ran).toBe(true);
   });
 });

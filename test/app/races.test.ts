@@ -182,20 +182,39 @@ describe('drawer taps', () => {
     const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
     const host = document.body.appendChild(document.createElement('div'));
     render(appView(app, text, Infinity), host);
-    const menu: HTMLElement & { isOpen(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
+    const menu: HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> } = present(host.querySelector('ion-menu'), 'drawer');
     menu.isOpen = () => Promise.resolve(true);
+    // What the drawer was asked to do, in order with the choices.
+    menu.close = () => (chosen.push('close'), Promise.resolve(true));
     const item = (key: string) => () => present(host.querySelector<HTMLElement>(`.menu-entry[data-menu="${key}"]`), `drawer entry ${key}`);
     return { chosen, menu, item };
   }
+
+  it("a choice starts the drawer's close in the tap's own task, before the new root is set", () => {
+    const { chosen, menu, item } = drawer();
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    item('MENU.MISSIONS')().click();
+    expect(chosen).toEqual(['close', 'ad, root 1']);
+  });
+
+  it('the toggle around an item never sees the tap: a frame later it would open the drawer again, its close ended', () => {
+    const { menu, item } = drawer();
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    let toggled = 0;
+    present(item('MENU.MISSIONS')().closest('ion-menu-toggle'), 'the toggle around the item').addEventListener('click', () => toggled++);
+    item('MENU.MISSIONS')().click();
+    item('MENU.WEAPONS')().click();
+    expect(toggled).toBe(0);
+  });
 
   it.each([2, 3])('%i taps on items while the drawer slides out choose once; it takes a choice again once it opens again', async (count) => {
     const { chosen, menu, item } = drawer();
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
     await taps(item('MENU.MISSIONS'), count);
     await taps(item('MENU.WEAPONS'), 1);
-    expect(chosen).toEqual(['ad, root 1']);
+    expect(chosen).toEqual(['close', 'ad, root 1']);
     menu.dispatchEvent(new CustomEvent('ionWillOpen'));
     await taps(item('MENU.HOME'), count);
-    expect(chosen).toEqual(['ad, root 1', 'root 0']);
+    expect(chosen).toEqual(['close', 'ad, root 1', 'close', 'root 0']);
   });
 });
