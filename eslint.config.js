@@ -60,12 +60,16 @@ export default tseslint.config(
   // The strict rules that read the types, for the folders brought to them so far.
   {
     files: [
-      'scripts/**/*.ts', 'src/**/*.ts',
+      'scripts/**/*.ts',
+      'src/**/*.ts',
       // The unit tests and their helpers, and the build's own settings.
-      'test/*.ts', 'test/{app,bench,catalogue,config,fakes,localisation,native,pages,platform,search,util,worker}/**/*.ts',
-      'vite.config.ts', 'capacitor.config.ts',
+      'test/*.ts',
+      'test/{app,bench,catalogue,config,fakes,localisation,native,pages,platform,search,util,worker}/**/*.ts',
+      'vite.config.ts',
+      'capacitor.config.ts',
       // The browser tests and their settings.
-      'test/e2e/**/*.ts', 'playwright.config.ts',
+      'test/e2e/**/*.ts',
+      'playwright.config.ts',
     ],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },

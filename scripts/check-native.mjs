@@ -118,7 +118,9 @@ faults.push(
     manifest: MANIFEST,
     values: new Map([...resFiles].filter((f) => /^values[^/]*\/[^/]+\.xml$/.test(f)).map((f) => [f, read(`${RES}/${f}`)])),
     files: resFiles,
-    adaptiveIcons: new Map(['ic_launcher', 'ic_launcher_round'].flatMap((n) => (resFiles.has(`mipmap-anydpi-v26/${n}.xml`) ? [[n, read(`${RES}/mipmap-anydpi-v26/${n}.xml`)]] : []))),
+    adaptiveIcons: new Map(
+      ['ic_launcher', 'ic_launcher_round'].flatMap((n) => (resFiles.has(`mipmap-anydpi-v26/${n}.xml`) ? [[n, read(`${RES}/mipmap-anydpi-v26/${n}.xml`)]] : [])),
+    ),
   }),
   ...files.checkLaunchStoryboard(read('ios/App/App/Base.lproj/LaunchScreen.storyboard')),
 );
@@ -135,13 +137,18 @@ faults.push(
   ),
 );
 
-const iosPlugins = plugins.filter((p) => p.capacitor.ios).map((p) => {
-  const dir = `node_modules/${p.name}`;
-  const own = filesUnder(dir, /(^|\/)node_modules\//);
-  const sources = own.filter((f) => f.startsWith(`${p.capacitor.ios.src ?? 'ios'}/`) && /\.(swift|mm?|h)$/.test(f)).map((f) => read(`${dir}/${f}`)).join('\n');
-  const manifest = own.find((f) => f.endsWith('PrivacyInfo.xcprivacy'));
-  return { name: p.name, sources, manifest: manifest && read(`${dir}/${manifest}`), packageSwift: readIf(`${dir}/Package.swift`) };
-});
+const iosPlugins = plugins
+  .filter((p) => p.capacitor.ios)
+  .map((p) => {
+    const dir = `node_modules/${p.name}`;
+    const own = filesUnder(dir, /(^|\/)node_modules\//);
+    const sources = own
+      .filter((f) => f.startsWith(`${p.capacitor.ios.src ?? 'ios'}/`) && /\.(swift|mm?|h)$/.test(f))
+      .map((f) => read(`${dir}/${f}`))
+      .join('\n');
+    const manifest = own.find((f) => f.endsWith('PrivacyInfo.xcprivacy'));
+    return { name: p.name, sources, manifest: manifest && read(`${dir}/${manifest}`), packageSwift: readIf(`${dir}/Package.swift`) };
+  });
 faults.push(
   ...files.checkPrivacyManifest(readIf('ios/App/App/PrivacyInfo.xcprivacy'), iosPlugins, INFO_PLIST, PBXPROJ),
   ...files.checkLanguages(INFO_PLIST, PBXPROJ, MANIFEST, readIf(`${RES}/xml/locales_config.xml`)),
@@ -161,7 +168,9 @@ if (pushPlugin) {
 }
 const adsPlugin = plugins.find((p) => p.name === '@capacitor-community/admob');
 if (adsPlugin) {
-  faults.push(...files.checkAndroidAdsVersions(read('android/variables.gradle'), read(`node_modules/${adsPlugin.name}/${adsPlugin.capacitor.android?.src ?? 'android'}/build.gradle`)));
+  faults.push(
+    ...files.checkAndroidAdsVersions(read('android/variables.gradle'), read(`node_modules/${adsPlugin.name}/${adsPlugin.capacitor.android?.src ?? 'android'}/build.gradle`)),
+  );
 }
 const requirements = [
   ...files.spmRequirements('ios/App/CapApp-SPM/Package.swift', read('ios/App/CapApp-SPM/Package.swift')),

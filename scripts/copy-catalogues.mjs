@@ -41,9 +41,7 @@ function load(file) {
 
 // Every key in file order, sections and their members alike.
 function keys(data) {
-  return Object.entries(data).flatMap(([name, value]) =>
-    typeof value === 'string' ? [name] : [`${name}/`, ...Object.keys(value).map((m) => `${name}.${m}`)],
-  );
+  return Object.entries(data).flatMap(([name, value]) => (typeof value === 'string' ? [name] : [`${name}/`, ...Object.keys(value).map((m) => `${name}.${m}`)]));
 }
 
 const [en, pt] = SOURCES.map(load);

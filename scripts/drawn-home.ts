@@ -48,9 +48,10 @@ export function lookupIn(catalogues: readonly Catalogue[]): (key: string) => str
 export function withDrawnHome(html: string, dir: string): string {
   const at = html.indexOf(DRAWN_HOME_MARK);
   if (at < 0 || html.indexOf(DRAWN_HOME_MARK, at + 1) >= 0) throw new Error(`drawn home: the start page needs exactly one ${DRAWN_HOME_MARK}`);
-  const lookups = Object.fromEntries(
-    Object.entries(CATALOGUE_FILES).map(([language, files]) => [language, lookupIn(files.map((file) => readCatalogue(dir, file)))]),
-  ) as Record<DrawnLanguage, (key: string) => string | undefined>;
+  const lookups = Object.fromEntries(Object.entries(CATALOGUE_FILES).map(([language, files]) => [language, lookupIn(files.map((file) => readCatalogue(dir, file)))])) as Record<
+    DrawnLanguage,
+    (key: string) => string | undefined
+  >;
   return html.slice(0, at) + drawnHome(lookups) + html.slice(at + DRAWN_HOME_MARK.length);
 }
 

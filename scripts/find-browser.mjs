@@ -26,5 +26,4 @@ export function findBrowser(env = process.env) {
 }
 
 export const NO_BROWSER_MESSAGE =
-  'No Chromium or Chrome found for the browser tests. Install one (Debian/Ubuntu: sudo apt-get install chromium) ' +
-  'or set CHROME_PATH to its executable.';
+  'No Chromium or Chrome found for the browser tests. Install one (Debian/Ubuntu: sudo apt-get install chromium) ' + 'or set CHROME_PATH to its executable.';

@@ -68,22 +68,35 @@ const PICTURES = [
 
 const RES = 'android/app/src/main/res';
 const ASSETS = 'ios/App/App/Assets.xcassets';
-const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 const px = (dp, scale) => Math.round(dp * scale);
 // The icon on its plate, as the page's own splash shows it.
-const PLATED = (size) => [{ src: 'logo_plate.svg', size }, { src: 'cairn.svg', size }];
+const PLATED = (size) => [
+  { src: 'logo_plate.svg', size },
+  { src: 'cairn.svg', size },
+];
 // Every launch screen shows the plated icon at the size of the page's splash (132 px), so the
 // picture does not jump when the web view takes over.
 const SPLASH_ICON_DP = 132;
 // Android's launch pictures, at the sizes of the native template's folders.
 const SPLASHES = [
   ['drawable', 480, 320, 1],
-  ...[['mdpi', 320, 480, 1], ['hdpi', 480, 800, 1.5], ['xhdpi', 720, 1280, 2], ['xxhdpi', 960, 1600, 3], ['xxxhdpi', 1280, 1920, 4]].flatMap(
-    ([d, w, h, scale]) => [
-      [`drawable-port-${d}`, w, h, scale],
-      [`drawable-land-${d}`, h, w, scale],
-    ],
-  ),
+  ...[
+    ['mdpi', 320, 480, 1],
+    ['hdpi', 480, 800, 1.5],
+    ['xhdpi', 720, 1280, 2],
+    ['xxhdpi', 960, 1600, 3],
+    ['xxxhdpi', 1280, 1920, 4],
+  ].flatMap(([d, w, h, scale]) => [
+    [`drawable-port-${d}`, w, h, scale],
+    [`drawable-land-${d}`, h, w, scale],
+  ]),
 ];
 // An iPhone's launch screen shows the square picture filling the height (844 pt on a 6.1-inch
 // phone): the icon's share of it gives 132 pt there.
@@ -97,15 +110,55 @@ const NATIVE = [
   ...DENSITIES.flatMap(([d, scale]) => [
     // Launchers before Android 8: the rounded plate, and a round one.
     { file: `${RES}/mipmap-${d}/ic_launcher.png`, width: px(48, scale), height: px(48, scale), layers: ['logo_plate.svg', 'cairn.svg'], format: 'png', colours: 96 },
-    { file: `${RES}/mipmap-${d}/ic_launcher_round.png`, width: px(48, scale), height: px(48, scale), layers: ['maskable_plate.svg', 'cairn.svg'], mask: 'circle', format: 'png', colours: 96 },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_round.png`,
+      width: px(48, scale),
+      height: px(48, scale),
+      layers: ['maskable_plate.svg', 'cairn.svg'],
+      mask: 'circle',
+      format: 'png',
+      colours: 96,
+    },
     // The adaptive icon's layers: 108 dp, of which every launcher's mask keeps at least the
     // central 66 dp circle: the cairn stays well inside it.
-    { file: `${RES}/mipmap-${d}/ic_launcher_background.png`, width: px(108, scale), height: px(108, scale), layers: ['maskable_plate.svg'], format: 'png', colours: 64, opaque: true },
-    { file: `${RES}/mipmap-${d}/ic_launcher_foreground.png`, width: px(108, scale), height: px(108, scale), background: CLEAR, layers: [{ src: 'cairn.svg', size: px(FOREGROUND_DP, scale) }], format: 'png', colours: 96 },
-    { file: `${RES}/mipmap-${d}/ic_launcher_monochrome.png`, width: px(108, scale), height: px(108, scale), background: CLEAR, layers: [{ src: 'cairn_mono.svg', size: px(FOREGROUND_DP, scale) }], format: 'png', colours: 16 },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_background.png`,
+      width: px(108, scale),
+      height: px(108, scale),
+      layers: ['maskable_plate.svg'],
+      format: 'png',
+      colours: 64,
+      opaque: true,
+    },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_foreground.png`,
+      width: px(108, scale),
+      height: px(108, scale),
+      background: CLEAR,
+      layers: [{ src: 'cairn.svg', size: px(FOREGROUND_DP, scale) }],
+      format: 'png',
+      colours: 96,
+    },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_monochrome.png`,
+      width: px(108, scale),
+      height: px(108, scale),
+      background: CLEAR,
+      layers: [{ src: 'cairn_mono.svg', size: px(FOREGROUND_DP, scale) }],
+      format: 'png',
+      colours: 16,
+    },
     // The Android 12+ launch screen's icon: 288 dp, of which the system keeps the central 192 dp
     // circle; the plate fits inside it.
-    { file: `${RES}/drawable-${d}/splash_icon.png`, width: px(288, scale), height: px(288, scale), background: CLEAR, layers: PLATED(px(SPLASH_ICON_DP, scale)), format: 'png', colours: 96 },
+    {
+      file: `${RES}/drawable-${d}/splash_icon.png`,
+      width: px(288, scale),
+      height: px(288, scale),
+      background: CLEAR,
+      layers: PLATED(px(SPLASH_ICON_DP, scale)),
+      format: 'png',
+      colours: 96,
+    },
   ]),
   ...SPLASHES.map(([folder, width, height, scale]) => ({
     file: `${RES}/${folder}/splash.png`,
@@ -161,7 +214,9 @@ async function render(name, width, height) {
     throw new Error(`${name}: the root <svg> needs width and height attributes`);
   }
   const sized = tag.replace(/\swidth="[^"]*"/, ` width="${width}"`).replace(/\sheight="[^"]*"/, ` height="${height}"`);
-  return sharp(Buffer.from(text.replace(tag, sized))).png().toBuffer();
+  return sharp(Buffer.from(text.replace(tag, sized)))
+    .png()
+    .toBuffer();
 }
 
 /** A white disc filling the square: composited "dest-in", it keeps the picture inside the circle. */
@@ -179,17 +234,21 @@ async function compose({ width, height, layers, background, mask }) {
       let input = await render(layer.src, w, h);
       const cut = { left: Math.max(0, Math.round((w - width) / 2)), top: Math.max(0, Math.round((h - height) / 2)) };
       if (cut.left || cut.top) {
-        input = await sharp(input).extract({ ...cut, width: Math.min(w, width), height: Math.min(h, height) }).png().toBuffer();
+        input = await sharp(input)
+          .extract({ ...cut, width: Math.min(w, width), height: Math.min(h, height) })
+          .png()
+          .toBuffer();
       }
       return { input, left: Math.max(0, Math.round((width - w) / 2)), top: Math.max(0, Math.round((height - h) / 2)) };
     }),
   );
-  const base = background
-    ? sharp({ create: { width, height, channels: 4, background } })
-    : sharp(parts.shift().input);
+  const base = background ? sharp({ create: { width, height, channels: 4, background } }) : sharp(parts.shift().input);
   const image = await base.composite(parts).png().toBuffer();
   if (mask !== 'circle') return image;
-  return sharp(image).composite([{ input: circle(width), blend: 'dest-in' }]).png().toBuffer();
+  return sharp(image)
+    .composite([{ input: circle(width), blend: 'dest-in' }])
+    .png()
+    .toBuffer();
 }
 
 async function encode(picture, image) {
@@ -204,8 +263,22 @@ async function encode(picture, image) {
 // Google Play's listing pictures, the same for each language: the 512 px icon (32-bit PNG) and the
 // 1024x500 feature graphic (no alpha).
 const STORE = ['en-US', 'pt-BR'].flatMap((locale) => [
-  { file: `fastlane/metadata/android/${locale}/images/icon.png`, width: 512, height: 512, layers: ['maskable_plate.svg', { src: 'cairn.svg', size: 400 }], format: 'png', truecolour: true },
-  { file: `fastlane/metadata/android/${locale}/images/featureGraphic.jpg`, width: 1024, height: 500, background: DARK, layers: [{ src: 'home.svg', width: 1024, height: 579 }], format: 'jpeg' },
+  {
+    file: `fastlane/metadata/android/${locale}/images/icon.png`,
+    width: 512,
+    height: 512,
+    layers: ['maskable_plate.svg', { src: 'cairn.svg', size: 400 }],
+    format: 'png',
+    truecolour: true,
+  },
+  {
+    file: `fastlane/metadata/android/${locale}/images/featureGraphic.jpg`,
+    width: 1024,
+    height: 500,
+    background: DARK,
+    layers: [{ src: 'home.svg', width: 1024, height: 579 }],
+    format: 'jpeg',
+  },
 ]);
 
 /** An ICO container of PNG images: a 6-byte header, a 16-byte entry per image, then the images. */
@@ -243,6 +316,11 @@ for (const picture of [...PICTURES, ...NATIVE, ...STORE]) {
 
 // Windows only reads PNG icon entries stored as 32-bit RGBA, so these stay unquantised.
 const icons = await Promise.all(
-  FAVICON.sizes.map(async (size) => ({ size, png: await sharp(await render(FAVICON.src, size, size)).png({ compressionLevel: 9 }).toBuffer() })),
+  FAVICON.sizes.map(async (size) => ({
+    size,
+    png: await sharp(await render(FAVICON.src, size, size))
+      .png({ compressionLevel: 9 })
+      .toBuffer(),
+  })),
 );
 await save(FAVICON.file, ico(icons));

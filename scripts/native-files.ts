@@ -137,7 +137,8 @@ export function checkManifest(manifest: string, variablesGradle: string): string
   const appId = meta.get(ADMOB_APP_ID_META);
   if (appId === undefined) faults.push(`AndroidManifest.xml: no ${ADMOB_APP_ID_META} meta-data (the ad SDK stops the app without it)`);
   else if (problemWith('adApp', appId)) faults.push(`AndroidManifest.xml: ${ADMOB_APP_ID_META} "${appId}" ${problemWith('adApp', appId)}`);
-  if (meta.get(ONESIGNAL_SUPPRESS_META) !== 'true') faults.push(`AndroidManifest.xml: ${ONESIGNAL_SUPPRESS_META} meta-data must be "true" (the app opens notification addresses itself)`);
+  if (meta.get(ONESIGNAL_SUPPRESS_META) !== 'true')
+    faults.push(`AndroidManifest.xml: ${ONESIGNAL_SUPPRESS_META} meta-data must be "true" (the app opens notification addresses itself)`);
   const permissions = [...withoutComments(manifest).matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0]).get('android:name'));
   if (!permissions.includes('android.permission.INTERNET')) faults.push('AndroidManifest.xml: no android.permission.INTERNET permission');
   faults.push(...checkLinkFilters(manifest));
@@ -202,7 +203,7 @@ export function checkInfoPlist(xml: string): string[] {
   if (!Array.isArray(modes) || !modes.includes('remote-notification')) faults.push('Info.plist: UIBackgroundModes lacks remote-notification');
   if (dict.OneSignal_suppress_launch_urls !== true) faults.push('Info.plist: OneSignal_suppress_launch_urls must be true (the app opens notification addresses itself)');
   // The app's only encryption is the system's HTTPS, which is exempt; answered here, the upload asks nothing.
-  if (dict.ITSAppUsesNonExemptEncryption !== false) faults.push('Info.plist: ITSAppUsesNonExemptEncryption must be false (the app uses only the system\'s exempt HTTPS)');
+  if (dict.ITSAppUsesNonExemptEncryption !== false) faults.push("Info.plist: ITSAppUsesNonExemptEncryption must be false (the app uses only the system's exempt HTTPS)");
   const types = Array.isArray(dict.CFBundleURLTypes) ? dict.CFBundleURLTypes : [];
   const schemes = types.flatMap((t) => (isDict(t) && Array.isArray(t.CFBundleURLSchemes) ? t.CFBundleURLSchemes : []));
   if (!schemes.includes(APP_LINK_SCHEME)) faults.push(`Info.plist: CFBundleURLTypes lacks the ${APP_LINK_SCHEME} scheme (the app's own links)`);
@@ -259,9 +260,14 @@ export function checkCapacitorConfig(where: string, json: string): string[] {
   if (server.url !== undefined) faults.push(`${where}: server.url is set (the app would load a remote page in place of its bundle)`);
   if (server.cleartext === true) faults.push(`${where}: server.cleartext is true`);
   if (server.allowNavigation !== undefined) faults.push(`${where}: server.allowNavigation is set (outside pages would load in the app's web view)`);
-  if (server.androidScheme !== undefined && server.androidScheme !== 'https') faults.push(`${where}: server.androidScheme is "${typeof server.androidScheme === 'string' ? server.androidScheme : JSON.stringify(server.androidScheme)}", not https`);
+  if (server.androidScheme !== undefined && server.androidScheme !== 'https')
+    faults.push(`${where}: server.androidScheme is "${typeof server.androidScheme === 'string' ? server.androidScheme : JSON.stringify(server.androidScheme)}", not https`);
   if (part('android').allowMixedContent === true) faults.push(`${where}: android.allowMixedContent is true`);
-  for (const [label, scope] of [['', config], ['android.', part('android')], ['ios.', part('ios')]] as const) {
+  for (const [label, scope] of [
+    ['', config],
+    ['android.', part('android')],
+    ['ios.', part('ios')],
+  ] as const) {
     if (scope.webContentsDebuggingEnabled === true) faults.push(`${where}: ${label}webContentsDebuggingEnabled is true (leave it to the platform: debug builds only)`);
   }
   return faults;
@@ -303,8 +309,18 @@ export function checkAndroidPlugins(plugins: readonly PluginPackage[], settingsG
   const included = [...settingsGradle.matchAll(/^include ':([^']+)'/gm)].map((m) => captured(m, 1)).filter((n) => !GRADLE_OWN.has(n));
   const implemented = [...buildGradle.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => captured(m, 1)).filter((n) => !GRADLE_OWN.has(n));
   const faults = [
-    ...sameSet('capacitor.settings.gradle', 'plugin project', included, android.map((p) => gradleProjectName(p.name))),
-    ...sameSet('capacitor.build.gradle', 'plugin project', implemented, android.map((p) => gradleProjectName(p.name))),
+    ...sameSet(
+      'capacitor.settings.gradle',
+      'plugin project',
+      included,
+      android.map((p) => gradleProjectName(p.name)),
+    ),
+    ...sameSet(
+      'capacitor.build.gradle',
+      'plugin project',
+      implemented,
+      android.map((p) => gradleProjectName(p.name)),
+    ),
   ];
   for (const p of android) {
     const name = gradleProjectName(p.name);
@@ -318,7 +334,12 @@ export function checkAndroidPlugins(plugins: readonly PluginPackage[], settingsG
 export function checkIosPlugins(plugins: readonly PluginPackage[], packageSwift: string): string[] {
   const ios = plugins.filter((p) => p.capacitor.ios);
   const packages = [...packageSwift.matchAll(/\.package\(name: "([^"]+)", path: "(?:\.\.\/)+node_modules\/([^"]+)"\)/g)];
-  const faults = sameSet('Package.swift', 'plugin package', packages.map((m) => captured(m, 2)), ios.map((p) => p.name));
+  const faults = sameSet(
+    'Package.swift',
+    'plugin package',
+    packages.map((m) => captured(m, 2)),
+    ios.map((p) => p.name),
+  );
   const products = new Set([...packageSwift.matchAll(/\.product\(name: "[^"]+", package: "([^"]+)"\)/g)].map((m) => m[1]));
   for (const [, name, pkg] of packages) {
     if (!products.has(name)) faults.push(`Package.swift: ${pkg} (${name}) is a dependency but not linked into the app target`);
@@ -357,7 +378,7 @@ export function tarEntries(tar: Uint8Array): TarEntry[] {
   const entries: TarEntry[] = [];
   let longName: string | undefined;
   let ended = false;
-  for (let at = 0; at + 512 <= tar.length; ) {
+  for (let at = 0; at + 512 <= tar.length;) {
     const name = text(at, 100);
     if (!name) {
       ended = true; // the zero blocks at the end
@@ -445,7 +466,11 @@ export function androidColours(xml: string): Map<string, string> {
 /** The activity's theme in the manifest (the launch theme), without its @style/ prefix. */
 function launchTheme(manifest: string): string | undefined {
   const activity = /<activity\b[^>]*>/.exec(withoutComments(manifest))?.[0];
-  return activity ? attributes(activity).get('android:theme')?.replace(/^@style\//, '') : undefined;
+  return activity
+    ? attributes(activity)
+        .get('android:theme')
+        ?.replace(/^@style\//, '')
+    : undefined;
 }
 
 export interface AndroidResources {
@@ -521,8 +546,10 @@ export function checkAndroidLaunch(res: AndroidResources): string[] {
       } else if (!drawable(target)) faults.push(`mipmap-anydpi-v26/${name}.xml: the ${layer} ${target ?? '(none)'} is no picture of the app`);
     }
   }
-  if (attributes(applicationTag(res.manifest) ?? '').get('android:icon') !== '@mipmap/ic_launcher') faults.push('AndroidManifest.xml: <application> must set android:icon="@mipmap/ic_launcher"');
-  if (attributes(applicationTag(res.manifest) ?? '').get('android:roundIcon') !== '@mipmap/ic_launcher_round') faults.push('AndroidManifest.xml: <application> must set android:roundIcon="@mipmap/ic_launcher_round"');
+  if (attributes(applicationTag(res.manifest) ?? '').get('android:icon') !== '@mipmap/ic_launcher')
+    faults.push('AndroidManifest.xml: <application> must set android:icon="@mipmap/ic_launcher"');
+  if (attributes(applicationTag(res.manifest) ?? '').get('android:roundIcon') !== '@mipmap/ic_launcher_round')
+    faults.push('AndroidManifest.xml: <application> must set android:roundIcon="@mipmap/ic_launcher_round"');
   return faults;
 }
 
@@ -574,7 +601,10 @@ export function checkPictureFacts(pictures: readonly PictureFacts[]): string[] {
 export const REQUIRED_REASON_APIS: readonly { category: string; pattern: RegExp }[] = [
   { category: 'NSPrivacyAccessedAPICategoryUserDefaults', pattern: /\bN?S?UserDefaults\b/ },
   { category: 'NSPrivacyAccessedAPICategorySystemBootTime', pattern: /\bsystemUptime\b|\bmach_absolute_time\b/ },
-  { category: 'NSPrivacyAccessedAPICategoryFileTimestamp', pattern: /\.(creationDate|modificationDate)\b|\b(creationDateKey|contentModificationDateKey)\b|\battributesOfItem\b|\bgetattrlist\b/ },
+  {
+    category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    pattern: /\.(creationDate|modificationDate)\b|\b(creationDateKey|contentModificationDateKey)\b|\battributesOfItem\b|\bgetattrlist\b/,
+  },
   { category: 'NSPrivacyAccessedAPICategoryDiskSpace', pattern: /\bvolumeAvailableCapacity\w*|\b(systemFreeSize|systemSize)\b|\battributesOfFileSystem\b|\bstatfs\b/ },
   { category: 'NSPrivacyAccessedAPICategoryActiveKeyboards', pattern: /\bactiveInputModes\b/ },
 ];
@@ -629,14 +659,17 @@ export function checkPrivacyManifest(xml: string | undefined, plugins: readonly 
   } else if (tracking === false) {
     if (domains?.length) faults.push(`${where}: NSPrivacyTrackingDomains are listed but NSPrivacyTracking is false`);
     if (asksPermission) faults.push(`${where}: Info.plist asks for tracking permission (NSUserTrackingUsageDescription) but NSPrivacyTracking is false`);
-    const tracked = entries.filter((e) => e.NSPrivacyCollectedDataTypeTracking === true).map((e) => (typeof e.NSPrivacyCollectedDataType === 'string' ? e.NSPrivacyCollectedDataType : JSON.stringify(e.NSPrivacyCollectedDataType)));
+    const tracked = entries
+      .filter((e) => e.NSPrivacyCollectedDataTypeTracking === true)
+      .map((e) => (typeof e.NSPrivacyCollectedDataType === 'string' ? e.NSPrivacyCollectedDataType : JSON.stringify(e.NSPrivacyCollectedDataType)));
     if (tracked.length) faults.push(`${where}: ${tracked.join(', ')} marked as used for tracking, but NSPrivacyTracking is false`);
   }
 
   // Required-reason APIs the plugins use and do not declare themselves.
   const declared = declaredApis(dict);
   for (const [category, reasons] of declared) {
-    if (!reasons.length || reasons.some((r) => !/^[0-9A-F]{4}\.\d$/.test(r))) faults.push(`${where}: ${category} needs one or more approved reasons (like CA92.1), not ${reasons.join(', ') || 'none'}`);
+    if (!reasons.length || reasons.some((r) => !/^[0-9A-F]{4}\.\d$/.test(r)))
+      faults.push(`${where}: ${category} needs one or more approved reasons (like CA92.1), not ${reasons.join(', ') || 'none'}`);
   }
   for (const plugin of plugins) {
     const own = plugin.manifest === undefined ? new Map<string, string[]>() : declaredApis(readPlist(`${plugin.name} PrivacyInfo.xcprivacy`, plugin.manifest).dict);
@@ -668,7 +701,8 @@ export function checkPrivacyManifest(xml: string | undefined, plugins: readonly 
   }
   for (const plugin of plugins) {
     const missing = (SERVICE_DATA[plugin.name] ?? []).filter((t) => !types.has(t));
-    if (missing.length) faults.push(`${where}: ${plugin.name}'s service collects ${missing.map((t) => `NSPrivacyCollectedDataType${t}`).join(', ')}, which the manifest does not declare`);
+    if (missing.length)
+      faults.push(`${where}: ${plugin.name}'s service collects ${missing.map((t) => `NSPrivacyCollectedDataType${t}`).join(', ')}, which the manifest does not declare`);
   }
 
   faults.push(...checkTargetResource(pbxproj, where));
@@ -703,10 +737,16 @@ export function checkLanguages(infoPlist: string, pbxproj: string, manifest: str
   const missing = APP_LANGUAGES.filter((l) => !listed.includes(l));
   if (missing.length) faults.push(`Info.plist: CFBundleLocalizations lacks ${missing.join(', ')} (the store and the system texts would stay English)`);
   if (dict?.CFBundleDevelopmentRegion !== 'en') faults.push('Info.plist: CFBundleDevelopmentRegion must be en');
-  const regions = /knownRegions = \(([^)]*)\)/.exec(pbxproj)?.[1]?.split(',').map((r) => r.trim().replace(/^"|"$/g, '')).filter(Boolean) ?? [];
+  const regions =
+    /knownRegions = \(([^)]*)\)/
+      .exec(pbxproj)?.[1]
+      ?.split(',')
+      .map((r) => r.trim().replace(/^"|"$/g, ''))
+      .filter(Boolean) ?? [];
   const unknown = [...APP_LANGUAGES, 'Base'].filter((l) => !regions.includes(l));
   if (unknown.length) faults.push(`project.pbxproj: knownRegions lacks ${unknown.join(', ')}`);
-  if (attributes(applicationTag(manifest) ?? '').get('android:localeConfig') !== '@xml/locales_config') faults.push('AndroidManifest.xml: <application> must set android:localeConfig="@xml/locales_config" (the languages of Android 13+ settings)');
+  if (attributes(applicationTag(manifest) ?? '').get('android:localeConfig') !== '@xml/locales_config')
+    faults.push('AndroidManifest.xml: <application> must set android:localeConfig="@xml/locales_config" (the languages of Android 13+ settings)');
   if (localeConfig === undefined) faults.push('res/xml/locales_config.xml is missing');
   else {
     const locales = valuesOf(withoutComments(localeConfig), 'locale', 'android:name');
@@ -730,7 +770,8 @@ export const DEVICE_ONLY_FILES: readonly { domain: string; path: string; what: s
 
 /** The rules of one section (<cloud-backup>, <device-transfer>, or a whole <full-backup-content>). */
 function rulesIn(xml: string): { include: { domain?: string | undefined; path?: string | undefined }[]; exclude: { domain?: string | undefined; path?: string | undefined }[] } {
-  const rule = (kind: string) => [...xml.matchAll(new RegExp(`<${kind}\\b[^>]*>`, 'g'))].map((m) => ({ domain: attributes(m[0]).get('domain'), path: attributes(m[0]).get('path') }));
+  const rule = (kind: string) =>
+    [...xml.matchAll(new RegExp(`<${kind}\\b[^>]*>`, 'g'))].map((m) => ({ domain: attributes(m[0]).get('domain'), path: attributes(m[0]).get('path') }));
   return { include: rule('include'), exclude: rule('exclude') };
 }
 
@@ -767,7 +808,8 @@ function checkSection(where: string, xml: string): string[] {
 export function checkBackupRules(manifest: string, extractionRules: string | undefined, backupRules: string | undefined): string[] {
   const faults: string[] = [];
   const attrs = attributes(applicationTag(manifest) ?? '');
-  if (attrs.get('android:dataExtractionRules') !== '@xml/data_extraction_rules') faults.push('AndroidManifest.xml: <application> must set android:dataExtractionRules="@xml/data_extraction_rules" (Android 12+ device transfer ignores allowBackup)');
+  if (attrs.get('android:dataExtractionRules') !== '@xml/data_extraction_rules')
+    faults.push('AndroidManifest.xml: <application> must set android:dataExtractionRules="@xml/data_extraction_rules" (Android 12+ device transfer ignores allowBackup)');
   if (attrs.get('android:fullBackupContent') !== '@xml/backup_rules') faults.push('AndroidManifest.xml: <application> must set android:fullBackupContent="@xml/backup_rules"');
   if (extractionRules === undefined) faults.push('res/xml/data_extraction_rules.xml is missing');
   else {
@@ -795,11 +837,14 @@ export function checkLocationModule(appBuildGradle: string, pluginGradle: string
   const faults: string[] = [];
   const code = appBuildGradle.replace(/\/\/.*$/gm, '');
   const excluded = /configurations\.(configureEach|all)\s*\{[^}]*exclude\s+group:\s*'com\.onesignal',\s*module:\s*'location'/.test(code);
-  if (!excluded) faults.push("app/build.gradle: the push SDK's location module is not excluded (configurations.configureEach { exclude group: 'com.onesignal', module: 'location' })");
-  if (!/com\.onesignal:(OneSignal|core)/.test(pluginGradle)) faults.push("the push plugin's build.gradle no longer names com.onesignal:OneSignal or com.onesignal:core; check how it brings in the location module");
+  if (!excluded)
+    faults.push("app/build.gradle: the push SDK's location module is not excluded (configurations.configureEach { exclude group: 'com.onesignal', module: 'location' })");
+  if (!/com\.onesignal:(OneSignal|core)/.test(pluginGradle))
+    faults.push("the push plugin's build.gradle no longer names com.onesignal:OneSignal or com.onesignal:core; check how it brings in the location module");
   const linksLocation = /\.product\(name:\s*"OneSignalLocation"/.test(pluginPackageSwift);
   const gated = /ONESIGNAL_DISABLE_LOCATION/.test(pluginPackageSwift) && /if\s+!\s*oneSignalDisableLocation\s*\{[^}]*OneSignalLocation/.test(pluginPackageSwift);
-  if (linksLocation && !gated) faults.push("the push plugin's Package.swift links OneSignalLocation with no ONESIGNAL_DISABLE_LOCATION switch; the iOS app would ship the location module");
+  if (linksLocation && !gated)
+    faults.push("the push plugin's Package.swift links OneSignalLocation with no ONESIGNAL_DISABLE_LOCATION switch; the iOS app would ship the location module");
   return faults;
 }
 
@@ -892,7 +937,7 @@ export const SPM_PINS: readonly SpmPin[] = [
   },
 ];
 
-const PIN_MARK = '// The app\'s own exact versions (written by npm run cap:sync, see SPM_PINS in scripts/native-files.ts):';
+const PIN_MARK = "// The app's own exact versions (written by npm run cap:sync, see SPM_PINS in scripts/native-files.ts):";
 
 /** The CapApp-SPM Package.swift with the app's pins added, once; throws when its layout is unknown. */
 export function writeSpmPins(packageSwift: string, pins: readonly SpmPin[] = SPM_PINS): string {
@@ -904,8 +949,14 @@ export function writeSpmPins(packageSwift: string, pins: readonly SpmPin[] = SPM
   const product = /(\n(\s*)\.product\(name: "Cordova", package: "capacitor-swift-pm"\),)/;
   if (!dependency.test(clean) || !product.test(clean)) throw new Error('Package.swift has no capacitor-swift-pm dependency and Cordova product to pin beside');
   return clean
-    .replace(dependency, (_, line: string, indent: string) => `${line}\n${indent}${PIN_MARK}${pins.map((p) => `\n${indent}.package(url: "${p.url}", exact: "${p.version}"), // pinned`).join('')}`)
-    .replace(product, (_, line: string, indent: string) => `${line}${pins.map((p) => `\n${indent}.product(name: "${p.product}", package: "${spmName(p.url)}"), // pinned`).join('')}`);
+    .replace(
+      dependency,
+      (_, line: string, indent: string) => `${line}\n${indent}${PIN_MARK}${pins.map((p) => `\n${indent}.package(url: "${p.url}", exact: "${p.version}"), // pinned`).join('')}`,
+    )
+    .replace(
+      product,
+      (_, line: string, indent: string) => `${line}${pins.map((p) => `\n${indent}.product(name: "${p.product}", package: "${spmName(p.url)}"), // pinned`).join('')}`,
+    );
 }
 
 /**
@@ -926,7 +977,12 @@ export function checkSpmVersions(requirements: readonly SpmRequirement[]): strin
       continue;
     }
     if (exact.length > 1) {
-      faults.push(`${identity} is pinned to ${exact.join(' and ')} by different manifests (${reqs.filter((r) => r.exact).map((r) => r.where).join(', ')})`);
+      faults.push(
+        `${identity} is pinned to ${exact.join(' and ')} by different manifests (${reqs
+          .filter((r) => r.exact)
+          .map((r) => r.where)
+          .join(', ')})`,
+      );
       continue;
     }
     for (const r of reqs) {

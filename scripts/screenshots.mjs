@@ -51,9 +51,13 @@ async function choosePort(setting) {
 }
 
 const base = `http://127.0.0.1:${port}/`;
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', DIST], {
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', DIST],
+  {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  },
+);
 let serverOutput = '';
 const serverExit = new Promise((resolve) => server.once('exit', resolve));
 
@@ -115,10 +119,14 @@ async function checkClean(page, what) {
 
 async function openMenu(page) {
   await page.locator('.menu-button:visible').first().click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('ion-menu');
-    return menu?.classList.contains('show-menu') && document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle');
-  }, null, { polling: 'raf' });
+  await page.waitForFunction(
+    () => {
+      const menu = document.querySelector('ion-menu');
+      return menu?.classList.contains('show-menu') && document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle');
+    },
+    null,
+    { polling: 'raf' },
+  );
   await page.locator('ion-menu .menu-entry').first().waitFor({ state: 'visible' });
 }
 
@@ -226,7 +234,10 @@ async function reviewSet(browser) {
 let failed = false;
 try {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   try {
     await storeSets(browser);
     if (args.all) await reviewSet(browser);

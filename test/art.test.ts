@@ -51,10 +51,7 @@ describe('committed pictures', () => {
   });
 
   it('draws the quest icon on a transparent ground', async () => {
-    const { data, info } = await sharp(bytes('public/assets/img/sidequest_icon.png'))
-      .ensureAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(bytes('public/assets/img/sidequest_icon.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     const alphaAt = (x: number, y: number): number => data.readUInt8((y * info.width + x) * info.channels + 3);
     expect([alphaAt(0, 0), alphaAt(39, 0), alphaAt(0, 39), alphaAt(39, 39)]).toEqual([0, 0, 0, 0]);
     expect(alphaAt(20, 20)).toBeGreaterThan(0);
@@ -67,7 +64,11 @@ describe('committed pictures', () => {
       const at = 6 + 16 * i;
       return { size: ico.readUInt8(at), height: ico.readUInt8(at + 1), length: ico.readUInt32LE(at + 8), offset: ico.readUInt32LE(at + 12) };
     });
-    expect(entries.map((e) => [e.size, e.height])).toEqual([[16, 16], [32, 32], [48, 48]]);
+    expect(entries.map((e) => [e.size, e.height])).toEqual([
+      [16, 16],
+      [32, 32],
+      [48, 48],
+    ]);
     const last = itemAt(entries, -1);
     expect(last.offset + last.length).toBe(ico.length);
     for (const { size, length, offset } of entries) {
@@ -120,7 +121,13 @@ describe('background tile', () => {
 
 describe('native launcher icons', () => {
   const RES = 'android/app/src/main/res';
-  const DENSITIES: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+  const DENSITIES: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
 
   it.each(DENSITIES)('draws every Android icon layer at its size for %s', async (density, scale) => {
     const sizes = await Promise.all(

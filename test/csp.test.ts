@@ -7,7 +7,8 @@ import { present } from './lists';
 
 const SETTINGS: Settings = readSettings({}).settings;
 const DEV: Settings = { ...SETTINGS, contentBaseUrl: 'http://127.0.0.1:8100' };
-const PAGE = '<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <title>Ashcairn</title>\n    <script type="module" src="./build/index.js"></script>\n  </head>\n  <body></body>\n</html>\n';
+const PAGE =
+  '<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <title>Ashcairn</title>\n    <script type="module" src="./build/index.js"></script>\n  </head>\n  <body></body>\n</html>\n';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
 
@@ -28,7 +29,12 @@ describe('the page policy', () => {
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(policy.get('frame-src')).toEqual(['https://content.ashcairn.example', 'https://codes.community.example', 'https://planner.community.example', 'https://map.community.example']);
+    expect(policy.get('frame-src')).toEqual([
+      'https://content.ashcairn.example',
+      'https://codes.community.example',
+      'https://planner.community.example',
+      'https://map.community.example',
+    ]);
     for (const name of ['img-src', 'font-src', 'connect-src', 'manifest-src', 'worker-src']) expect(policy.get(name), name).toEqual(["'self'"]);
     for (const name of ['object-src', 'base-uri', 'form-action']) expect(policy.get(name), name).toEqual(["'none'"]);
     expect([...policy.values()].flat().filter((source) => /eval|\*|^(https?|data|blob):$/.test(source))).toEqual([]);
@@ -77,7 +83,10 @@ describe('the policy in the page', () => {
 
   it('is written from the settings the bundle embeds: the stand-in is a frame of the development build only', () => {
     expect(directives(present(policyOf(built(SETTINGS, false)), 'policy of the build')).get('frame-src')).toEqual(browserOrigins(SETTINGS));
-    expect(directives(present(policyOf(built(DEV, true)), 'policy of the development build')).get('frame-src')).toEqual(['http://127.0.0.1:8100', ...browserOrigins(SETTINGS).slice(1)]);
+    expect(directives(present(policyOf(built(DEV, true)), 'policy of the development build')).get('frame-src')).toEqual([
+      'http://127.0.0.1:8100',
+      ...browserOrigins(SETTINGS).slice(1),
+    ]);
     expect(directives(present(policyOf(built(DEV, false)), 'policy of the build from development settings')).get('frame-src')).not.toContain('http://127.0.0.1:8100');
   });
 

@@ -39,7 +39,11 @@ describe('the web app manifest', () => {
   });
 
   describe.each(icons.filter((icon) => purposes(icon).includes('maskable')).map((icon) => [icon.src] as const))('the maskable icon %s', (src) => {
-    const pixels = () => sharp(readFileSync(new URL(src, publicDir))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const pixels = () =>
+      sharp(readFileSync(new URL(src, publicDir)))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
 
     it('fills its whole square: a launcher cuts its own shape from it', async () => {
       const { data, info } = await pixels();

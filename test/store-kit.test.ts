@@ -135,7 +135,11 @@ const MAX_BYTES = 8 * 1024 * 1024;
 
 describe.each(STORE_SETS.map((set) => [set.store, set] as const))('the %s screenshots', (_store, set) => {
   const files = (locale: (typeof LOCALES)[number]): string[] =>
-    existsSync(at(set.dir(locale))) ? readdirSync(at(set.dir(locale))).filter((f) => !f.startsWith('.')).sort() : [];
+    existsSync(at(set.dir(locale)))
+      ? readdirSync(at(set.dir(locale)))
+          .filter((f) => !f.startsWith('.'))
+          .sort()
+      : [];
 
   it.each(LOCALES)('%s: one picture per screen, in the listing order, within the store count', (locale) => {
     const names = files(locale);

@@ -198,7 +198,10 @@ await cleanUp();
 
 const rows: Record<string, Row[]> = Object.fromEntries(names.map((n) => [n, loadsOf(n).map(flatten)]));
 const summary: Record<string, Row> = Object.fromEntries(names.map((n) => [n, medians(loadsOf(n).map(flatten))]));
-const checks = [...budgets(summary, rows, { score: lighthouse?.score ?? null, metrics: lighthouse?.metrics ?? {}, skipped: lighthouse ? undefined : 'left out (--no-lighthouse)' }), searchBudget(searchRuns)];
+const checks = [
+  ...budgets(summary, rows, { score: lighthouse?.score ?? null, metrics: lighthouse?.metrics ?? {}, skipped: lighthouse ? undefined : 'left out (--no-lighthouse)' }),
+  searchBudget(searchRuns),
+];
 const missed = checks.filter((b) => status(b) === 'missed' || status(b) === 'not measured');
 const seconds = (Date.now() - started) / 1000;
 

@@ -58,7 +58,12 @@ async function startBrowser(executablePath: string, flags: string[]): Promise<{ 
       });
       child.once('exit', (code) => {
         clearTimeout(timer);
-        const last = seen.trim().split('\n').filter((line) => /error/i.test(line)).pop() ?? '';
+        const last =
+          seen
+            .trim()
+            .split('\n')
+            .filter((line) => /error/i.test(line))
+            .pop() ?? '';
         reject(new Error(`the browser exited (${code}) before opening its debugging port ${last}`.trim()));
       });
     });

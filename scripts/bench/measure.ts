@@ -5,8 +5,7 @@ import { installProbe, type LongTask, type Point, type Probe, type RowsSpec, typ
 import type { TapSpec, Target } from './targets.ts';
 
 // A Pixel 7's Chrome: the Ionic builds take their Android look from it.
-const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+const USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuSlowdown: 4 };
 /** Fast 4G as DevTools emulates it: throughputs in bytes per second, latency added to each request. */
@@ -79,7 +78,12 @@ export function tasksBetween(tasks: LongTask[], from: number, to: number) {
 }
 
 async function waitTarget(page: Page, tap: TapSpec, skip: string, what: string): Promise<Point> {
-  const point = await page.evaluate(([selector, text, skip, ms]) => (window as unknown as Probed).__bench.waitTarget(selector, text, skip, ms), [tap.selector, tap.text, skip, STEP_TIMEOUT_MS] as const);
+  const point = await page.evaluate(([selector, text, skip, ms]) => (window as unknown as Probed).__bench.waitTarget(selector, text, skip, ms), [
+    tap.selector,
+    tap.text,
+    skip,
+    STEP_TIMEOUT_MS,
+  ] as const);
   if (!point) throw new Error(`${what}: no ${tap.selector}${tap.text === null ? '' : ` showing "${tap.text}"`} shown and still`);
   return point;
 }
@@ -88,11 +92,15 @@ async function waitTarget(page: Page, tap: TapSpec, skip: string, what: string):
 async function timeTap(page: Page, point: Point, rows: RowsSpec, what: string): Promise<Phase> {
   await page.evaluate(([rows, ms]) => (window as unknown as Probed).__bench.watchTap(rows, ms), [rows, STEP_TIMEOUT_MS] as const);
   await page.touchscreen.tap(point.x, point.y);
-  const result: TapResult = await timeout(page.evaluate(() => {
+  const result: TapResult = await timeout(
+    page.evaluate(() => {
       const { tap } = (window as unknown as Probed).__bench;
       if (!tap) throw new Error('no tap was watched');
       return tap;
-    }), STEP_TIMEOUT_MS + 5000, what);
+    }),
+    STEP_TIMEOUT_MS + 5000,
+    what,
+  );
   if (result.tapAt === null) throw new Error(`${what}: the tap reached no element`);
   const tasks = await page.evaluate(() => (window as unknown as Probed).__bench.longTasks);
   return {
@@ -162,7 +170,11 @@ export async function measureWarm(browser: Browser, target: Target, url: string,
     await context.addInitScript(installProbe, target.home);
     const first = await context.newPage();
     await first.goto(url, { waitUntil: 'load', timeout: HOME_TIMEOUT_MS });
-    await timeout(first.evaluate(() => (window as unknown as Probed).__bench.home), HOME_TIMEOUT_MS, 'first visit');
+    await timeout(
+      first.evaluate(() => (window as unknown as Probed).__bench.home),
+      HOME_TIMEOUT_MS,
+      'first visit',
+    );
     // The worker has kept every file once it is active; a build without one leaves the HTTP cache alone.
     if (withWorker) {
       await first.evaluate(async (ms) => {
@@ -184,7 +196,11 @@ export async function measureWarm(browser: Browser, target: Target, url: string,
     });
     await phoneProfile(cdp, false);
     await page.goto(url, { waitUntil: 'commit', timeout: HOME_TIMEOUT_MS });
-    const home = await timeout(page.evaluate(() => (window as unknown as Probed).__bench.home), HOME_TIMEOUT_MS, 'home texts');
+    const home = await timeout(
+      page.evaluate(() => (window as unknown as Probed).__bench.home),
+      HOME_TIMEOUT_MS,
+      'home texts',
+    );
     Object.assign(result, { textsMs: home.textsAt, clearMs: home.clearAt, fromWorker });
   } catch (error) {
     result.errors.push(error instanceof Error ? error.message : String(error));
@@ -225,13 +241,22 @@ export async function measureLoad(browser: Browser, target: Target, url: string)
     const finished: { id: string; at: number; bytes: number }[] = [];
     cdp.on('Network.responseReceived', (event) => {
       const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), v]));
-      responses.set(event.requestId, { url: event.response.url, mimeType: event.response.mimeType, protocol: event.response.protocol ?? '', encoding: headers['content-encoding'] ?? '' });
+      responses.set(event.requestId, {
+        url: event.response.url,
+        mimeType: event.response.mimeType,
+        protocol: event.response.protocol ?? '',
+        encoding: headers['content-encoding'] ?? '',
+      });
     });
     cdp.on('Network.loadingFinished', (event) => finished.push({ id: event.requestId, at: event.timestamp, bytes: event.encodedDataLength }));
     await phoneProfile(cdp);
 
     await page.goto(url, { waitUntil: 'commit', timeout: HOME_TIMEOUT_MS });
-    const home = await timeout(page.evaluate(() => (window as unknown as Probed).__bench.home), HOME_TIMEOUT_MS, 'home texts');
+    const home = await timeout(
+      page.evaluate(() => (window as unknown as Probed).__bench.home),
+      HOME_TIMEOUT_MS,
+      'home texts',
+    );
     Object.assign(result, { textsMs: home.textsAt, clearMs: home.clearAt });
 
     // The network's clock counts from the same start as the page's once shifted by its navigation start.

@@ -168,9 +168,7 @@ export function installProbe(home: HomeSpec): void {
   };
 
   const textsShown = () =>
-    home.texts.every((spec) =>
-      Array.from(document.querySelectorAll(spec.selector)).some((el) => norm(el.textContent) === spec.text && shownPoint(el, home.skip)),
-    );
+    home.texts.every((spec) => Array.from(document.querySelectorAll(spec.selector)).some((el) => norm(el.textContent) === spec.text && shownPoint(el, home.skip)));
 
   const splashGone = () => {
     if (!home.splash) return true;

@@ -199,7 +199,14 @@ export function budgets(summary: Record<string, Row>, rows: Record<string, Row[]
       show: (v) => v.toFixed(3),
       note: shifts.length ? `median load; worst load ${Math.max(...shifts).toFixed(3)}` : undefined,
     },
-    { name: 'Lighthouse mobile performance, median of its runs', actual: lighthouse.score, limit: 100, atLeast: true, show: (v) => String(Math.round(v)), skipped: lighthouse.skipped },
+    {
+      name: 'Lighthouse mobile performance, median of its runs',
+      actual: lighthouse.score,
+      limit: 100,
+      atLeast: true,
+      show: (v) => String(Math.round(v)),
+      skipped: lighthouse.skipped,
+    },
     { name: 'Lighthouse total blocking time, median run', actual: metric('total-blocking-time'), limit: 30, show: (v) => `${Math.round(v)} ms`, skipped: lighthouse.skipped },
     { name: 'Lighthouse layout shift, median run', actual: metric('cumulative-layout-shift'), limit: 0, show: (v) => v.toFixed(3), skipped: lighthouse.skipped },
   ];

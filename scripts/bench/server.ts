@@ -58,9 +58,7 @@ function readTree(root: string): Map<string, File> {
       else if (entry.isFile()) {
         const body = readFileSync(path);
         const type = TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream';
-        const brotli = COMPRESSIBLE.test(type)
-          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
-          : null;
+        const brotli = COMPRESSIBLE.test(type) ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }) : null;
         const cache = isHashed(entry.name) ? 'public, max-age=31536000, immutable' : 'no-cache';
         files.set('/' + relative(root, path).split(sep).join('/'), { body, brotli, type, cache });
       }
@@ -78,8 +76,25 @@ export function makeCertificate(): { key: Buffer; cert: Buffer; dispose: () => v
   try {
     execFileSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', '/CN=localhost',
-        '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost', '-keyout', keyFile, '-out', certFile],
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        '/CN=localhost',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1,DNS:localhost',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     return { key: readFileSync(keyFile), cert: readFileSync(certFile), dispose: () => rmSync(dir, { recursive: true, force: true }) };

@@ -91,7 +91,11 @@ export function placeOf(form: AddressForm, graph: AddressGraph): Place | null {
   let below = root;
   for (const [i, segment] of pushed.entries()) {
     const can =
-      segment === SEARCH_SEGMENT ? graph.search !== undefined && i === 0 : below === SEARCH_SEGMENT ? graph.search?.has(segment) === true : graph.pushes.get(below)?.has(segment) === true;
+      segment === SEARCH_SEGMENT
+        ? graph.search !== undefined && i === 0
+        : below === SEARCH_SEGMENT
+          ? graph.search?.has(segment) === true
+          : graph.pushes.get(below)?.has(segment) === true;
     if (!can) return null;
     below = segment;
   }

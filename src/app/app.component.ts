@@ -17,7 +17,6 @@ export type MyAppServices = Pick<PlatformServices, 'platform' | 'statusBar' | 's
   settings: Settings;
 };
 
-
 /** The root component: the screen stack, the start-up sequence and the screens the menu can make root. */
 export class MyApp {
   readonly rootPage: ScreenClass;

@@ -45,4 +45,3 @@ export const AppModule = {
 } as const;
 
 export type AppModuleDef = typeof AppModule;
-

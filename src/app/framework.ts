@@ -11,7 +11,17 @@ import { createWebServices, isNativeShell, loadNativeServices } from '../platfor
 import { MyApp } from './app.component';
 import type { AppModuleDef } from './app.module';
 import { appView, markCurrentSection } from './app';
-import { defineIonicElements, defineLaterElements, defineOneATask, laterElementsDefined, nextTask, SCREEN_ELEMENTS, SHELL_ELEMENTS, setUpMotion, useScreenDelegate } from '../core/ionic';
+import {
+  defineIonicElements,
+  defineLaterElements,
+  defineOneATask,
+  laterElementsDefined,
+  nextTask,
+  SCREEN_ELEMENTS,
+  SHELL_ELEMENTS,
+  setUpMotion,
+  useScreenDelegate,
+} from '../core/ionic';
 import { defineScreen, type ScreenClass } from '../core/screen';
 import type { AppExit, CloseWatcherType } from '../platform/back';
 import type { PlatformServices } from '../platform/services';
@@ -226,7 +236,12 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   const splashScreen = startUpSplash(native, platform.splashScreen, host, texts, screenElements);
   const app = new module.root({ ...platform, splashScreen, text: texts, settings }, nav);
 
-  const { fillDrawer, fillDrawerInSteps } = drawShell(host, (entries) => appView(app, texts, entries), (redraw) => texts.onChange(redraw), (menu) => markCurrentSection(app, menu));
+  const { fillDrawer, fillDrawerInSteps } = drawShell(
+    host,
+    (entries) => appView(app, texts, entries),
+    (redraw) => texts.onChange(redraw),
+    (menu) => markCurrentSection(app, menu),
+  );
   // The drawer's elements are defined one a task, then its items drawn a few a task.
   afterFirstTexts(texts, () => void defineLaterElements().finally(() => fillDrawerInSteps(DRAWER_STEPS)));
   const menu = shellMenu(host, fillDrawer, language);
@@ -235,7 +250,12 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
   if (!navElement) throw new Error('the shell view has no ion-nav');
   useScreenDelegate(navElement);
 
-  const addresses = new AddressBar(nav, routeDirectory(module.routes, app), { links: platform.deepLinks, doc: document, language, ...optional('overlay', asOverlay(platform.browser)) });
+  const addresses = new AddressBar(nav, routeDirectory(module.routes, app), {
+    links: platform.deepLinks,
+    doc: document,
+    language,
+    ...optional('overlay', asOverlay(platform.browser)),
+  });
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
   if (inTasks) await nextTask();
   nav.attach(navElement, screenServicesOf(platform, { text: texts, addresses, menu, search: loadSearchPage }), document, closeWatcher, rootBackOf(platform.appExit, app.rootPage));

@@ -79,10 +79,7 @@ export abstract class CatalogueScreen<S extends Needs<typeof CATALOGUE_NEEDS> = 
 
   protected override endButtons(): TemplateResult[] {
     const label = uiText('share', this.services.text.shownLanguage);
-    return [
-      ...super.endButtons(),
-      barButton('share-button', label, SHARE_ICON, () => void this.shareAddress(), true),
-    ];
+    return [...super.endButtons(), barButton('share-button', label, SHARE_ICON, () => void this.shareAddress(), true)];
   }
 
   /**
@@ -122,9 +119,9 @@ export abstract class CatalogueScreen<S extends Needs<typeof CATALOGUE_NEEDS> = 
       case 'introduction':
         return html`<p class="catalogue-introduction">${this.t(block.text)}</p>`;
       case 'heading':
-        return html`<div class="catalogue-heading align-${block.align}"><h2>${this.t(block.text)}</h2>${block.description === undefined
-          ? nothing
-          : html` - <em>${this.t(block.description)}</em>`}</div>`;
+        return html`<div class="catalogue-heading align-${block.align}"><h2>${this.t(block.text)}</h2>${
+          block.description === undefined ? nothing : html` - <em>${this.t(block.description)}</em>`
+        }</div>`;
       case 'separator':
         return html`<hr class="catalogue-separator" />`;
       case 'entry':

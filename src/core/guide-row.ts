@@ -45,11 +45,11 @@ export interface KeptRow {
 export function guideRow(...[entry, kept]: [entry: GuideRowEntry, kept?: undefined] | [entry: GuideRowEntry | undefined, kept: KeptRow]): TemplateResult {
   if (kept !== undefined) return keptRow(entry, kept);
   const { icon, type } = entry;
-  return html`<button type="button" class="guide-entry" @click=${entry.tap}>${icon
-      ? html`<img class="guide-entry-icon" src=${icon} alt="" />`
-      : nothing}<span class="guide-entry-text"><b class="guide-entry-title" lang=${entry.titleLang ?? nothing}>${entry.title}</b>${type === undefined
-        ? nothing
-        : html`<br /><span class="guide-entry-type" lang=${entry.typeLang ?? nothing}>${type}</span>`}</span></button>`;
+  return html`<button type="button" class="guide-entry" @click=${entry.tap}>${
+    icon ? html`<img class="guide-entry-icon" src=${icon} alt="" />` : nothing
+  }<span class="guide-entry-text"><b class="guide-entry-title" lang=${entry.titleLang ?? nothing}>${entry.title}</b>${
+    type === undefined ? nothing : html`<br /><span class="guide-entry-type" lang=${entry.typeLang ?? nothing}>${type}</span>`
+  }</span></button>`;
 }
 
 function keptRow(entry: GuideRowEntry | undefined, kept: KeptRow): TemplateResult {

@@ -1,4 +1,15 @@
-import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, menuController, type Animation, type AnimationBuilder, type FrameworkDelegate, type MenuI, type TransitionOptions } from '@ionic/core/components';
+import {
+  createAnimation,
+  getMode,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  menuController,
+  type Animation,
+  type AnimationBuilder,
+  type FrameworkDelegate,
+  type MenuI,
+  type TransitionOptions,
+} from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -110,8 +121,12 @@ function overlayDrawer(menu: MenuI): Animation {
   const look = lookOf(menu.el);
   const offset = `${menu.isEndSide ? '' : '-'}${menu.width + 8}px`;
   // A drawer not drawn yet has neither: there is nothing of it to move.
-  const inner = createAnimation().addElement(menu.menuInnerEl ?? []).fromTo('transform', `translateX(${offset})`, 'translateX(0px)');
-  const backdrop = createAnimation().addElement(menu.backdropEl ?? []).fromTo('opacity', 0.01, look === 'ios' ? 0.2 : 0.25);
+  const inner = createAnimation()
+    .addElement(menu.menuInnerEl ?? [])
+    .fromTo('transform', `translateX(${offset})`, 'translateX(0px)');
+  const backdrop = createAnimation()
+    .addElement(menu.backdropEl ?? [])
+    .fromTo('opacity', 0.01, look === 'ios' ? 0.2 : 0.25);
   const animation = createAnimation()
     .duration(menu._isOpen ? MOTION.drawerClose[look] : MOTION.drawerOpen[look])
     .addAnimation([inner, backdrop]);

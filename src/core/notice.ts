@@ -42,7 +42,10 @@ export function showNotice(doc: Document, message: string, options: NoticeOption
     button.addEventListener('click', run, { once: true });
     notice.append(button);
   } else {
-    timers.set(notice, setTimeout(() => notice.remove(), SHOWN_MS));
+    timers.set(
+      notice,
+      setTimeout(() => notice.remove(), SHOWN_MS),
+    );
   }
   region.append(notice);
   return notice;

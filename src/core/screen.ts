@@ -243,7 +243,6 @@ export abstract class Screen<S extends ScreenBaseServices = ScreenBaseServices> 
     if (this.isRoot) return menuToggle(uiText('menu', language), this.services.menu);
     return backButton(uiText('back', language), () => this.services.nav.pop());
   }
-
 }
 
 /** Sent (bubbling) when a screen's content has come to rest after a scroll. */

@@ -94,4 +94,3 @@ export function uiText(key: UiTextKey, language: string | undefined): string {
 
 /** Every key in every language, for the test that none is missing or empty. */
 export const UI_TEXT_TABLE: Readonly<Record<string, Readonly<Record<string, string>>>> = UI_TEXTS;
-

@@ -65,7 +65,13 @@ export function trapFocus(container: HTMLElement, home: HTMLElement): FocusTrap 
     return el;
   };
   // Focus cannot be put on a frame's last stop from outside it: backwards, the round skips the frame.
-  const first = stop(() => focusOn(tabbable(container).filter((el) => el.localName !== 'iframe').at(-1) ?? home));
+  const first = stop(() =>
+    focusOn(
+      tabbable(container)
+        .filter((el) => el.localName !== 'iframe')
+        .at(-1) ?? home,
+    ),
+  );
   const last = stop(() => focusOn(tabbable(container)[0] ?? home));
   container.prepend(first);
   container.append(last);

@@ -43,7 +43,7 @@ const loadWorkbox = async (): Promise<OfflineWorker> => {
  * app runs as before, only without its offline start.
  */
 export function registerOfflineWorker(options: OfflineOptions = {}): void {
-  const host = options.host ?? (window);
+  const host = options.host ?? window;
   const enabled = options.enabled ?? (import.meta.env.PROD && !isNativeShell());
   if (!enabled || !host.navigator.serviceWorker) return;
   const createWorker = options.createWorker ?? loadWorkbox;

@@ -31,7 +31,10 @@ function base64(bytes: ArrayBuffer): string {
  * false for another body or a value of no known form.
  */
 export async function matchesIntegrity(body: ArrayBuffer, integrity: string): Promise<boolean> {
-  const wanted = integrity.trim().split(/\s+/).map((item) => INTEGRITY.exec(item)?.groups);
+  const wanted = integrity
+    .trim()
+    .split(/\s+/)
+    .map((item) => INTEGRITY.exec(item)?.groups);
   if (!wanted.length || wanted.some((match) => !match)) return false;
   for (const match of wanted) {
     const algorithm = match && ALGORITHMS[match.kind ?? ''];

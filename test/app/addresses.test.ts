@@ -53,7 +53,10 @@ describe('the address of a place', () => {
 });
 
 describe('the search text in the address', () => {
-  const controls = Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).filter((c) => c !== '\n' && c !== '\r').join('') + '\u007f\u0085\u200b';
+  const controls =
+    Array.from({ length: 32 }, (_, i) => String.fromCharCode(i))
+      .filter((c) => c !== '\n' && c !== '\r')
+      .join('') + '\u007f\u0085\u200b';
   it.each<[string, string, string]>([
     ['a tab', 'power\tarmor', 'power\tarmor'],
     ['control characters', `a${controls}b`, `a${controls}b`],
@@ -96,7 +99,7 @@ describe('what is no place of the app', () => {
     ['dot segments', '#/missions/../about'],
     ['an encoded slash', '#/missions%2Fmainquests'],
     ['encoded dots', '#/%2e%2e/about'],
-    ['an object\'s own key', '#/__proto__'],
+    ["an object's own key", '#/__proto__'],
     ['an inherited key', '#/constructor'],
     ['a key of the map', '#/hasOwnProperty'],
     ['markup', '#/<script>alert(1)</script>'],
@@ -134,7 +137,7 @@ describe("the screens' map from the route table", () => {
     return new MyApp(services, new ScreenStack());
   };
 
-  it('has the drawer\'s roots, and the pushes of the lists and the about slides', async () => {
+  it("has the drawer's roots, and the pushes of the lists and the about slides", async () => {
     const screens = await routeDirectory(AppModule.routes, await drawerApp()).load();
     const { graph } = screens;
     expect(graph.roots).toEqual(GRAPH.roots);
@@ -155,7 +158,7 @@ describe("the screens' map from the route table", () => {
     expect(directory.segmentOf(SearchStandIn)).toBe('search');
   });
 
-  it('opens the maker\'s links on the phone for the places of the drawer and the search screen', async () => {
+  it("opens the maker's links on the phone for the places of the drawer and the search screen", async () => {
     const { graph } = await routeDirectory(AppModule.routes, await drawerApp(), () => Promise.resolve({} as ScreenClass)).load();
     expect(new Set(APP_LINK_PATHS)).toEqual(new Set([...graph.roots, 'search']));
   });

@@ -28,10 +28,16 @@ describe("the shell's view", () => {
       (again) => (redraw = again),
       (menu) => opened.push({ menu, items: items() }),
     );
-    return { host, shell, items, opened, redraw: () => {
+    return {
+      host,
+      shell,
+      items,
+      opened,
+      redraw: () => {
         redrawn++;
         redraw();
-      } };
+      },
+    };
   };
 
   it('is drawn at once without the drawer items, and again whenever the texts change', () => {
@@ -72,7 +78,12 @@ describe("the shell's view", () => {
 
     const other = document.body.appendChild(document.createElement('ion-app'));
     const entries: Array<number | undefined> = [];
-    const second = drawShell(other, (count) => (entries.push(count), html`<ion-menu></ion-menu>`), () => {}, () => {});
+    const second = drawShell(
+      other,
+      (count) => (entries.push(count), html`<ion-menu></ion-menu>`),
+      () => {},
+      () => {},
+    );
     const early = second.fillDrawerInSteps([0, 2, 5]);
     other.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
     await early;
@@ -94,7 +105,12 @@ describe("the shell's view", () => {
 });
 
 describe('the services the stack hands on', () => {
-  const shell = () => ({ text: new TextCatalog(new FakeLoader({ en: {} }), device('en')), addresses: noAddresses, menu: { expanded: false, toggle: () => {}, onChange: () => () => {} }, search: () => Promise.resolve(HomePage) });
+  const shell = () => ({
+    text: new TextCatalog(new FakeLoader({ en: {} }), device('en')),
+    addresses: noAddresses,
+    menu: { expanded: false, toggle: () => {}, onChange: () => () => {} },
+    search: () => Promise.resolve(HomePage),
+  });
 
   it("are the platform's and the shell's, the stack's own left to it, and no privacy options where the ads have none", () => {
     const platform = createWebServices();
@@ -124,7 +140,12 @@ describe("the back key's way at a root", () => {
 
 describe('the start-up splash', () => {
   const hides = () => {
-    const inner = { hidden: 0, hide() { this.hidden++; } };
+    const inner = {
+      hidden: 0,
+      hide() {
+        this.hidden++;
+      },
+    };
     return inner;
   };
 

@@ -99,7 +99,8 @@ describe('a transition waits for the entering screen to be drawn, and no longer'
   function screen(): { page: HTMLElement; parts: Element[] } {
     const page = document.createElement('div');
     // ion-x-never is not defined: it never draws, and holds nothing up.
-    page.innerHTML = '<ion-header><ion-x-toolbar><ion-x-header></ion-x-header><ion-x-never></ion-x-never></ion-x-toolbar></ion-header><ion-content><ion-x-content></ion-x-content></ion-content>';
+    page.innerHTML =
+      '<ion-header><ion-x-toolbar><ion-x-header></ion-x-header><ion-x-never></ion-x-never></ion-x-toolbar></ion-header><ion-content><ion-x-content></ion-x-content></ion-content>';
     return { page, parts: [...page.querySelectorAll('ion-x-toolbar, ion-x-header')] };
   }
   afterEach(() => vi.restoreAllMocks());

@@ -109,13 +109,21 @@ const app = {
   pages: [HomePage, MissionsPage, SurvivalPage, ...AppModule.screens.filter((s) => ['page-about', 'page-tips'].includes(s.tag))].map((component) => ({ component })),
 };
 
-function start(hash: string, options: { state?: unknown; directory?: ScreenDirectory; links?: AddressBarOptions['links']; overlay?: AddressBarOptions['overlay'] } = {}): AddressBar {
+function start(
+  hash: string,
+  options: { state?: unknown; directory?: ScreenDirectory; links?: AddressBarOptions['links']; overlay?: AddressBarOptions['overlay'] } = {},
+): AddressBar {
   win = new FakeWindow(hash, options.state);
   nav = new HeldNav();
   stack = new ScreenStack();
   const text = new TextCatalog(new FakeLoader({ en: {} }), device('en'));
   stack.attach(nav, guideServices(text), document);
-  const bar = new AddressBar(stack, options.directory ?? routeDirectory(AppModule.routes, app, () => Promise.resolve(SearchStandIn)), { win, doc: document, ...(options.links ? { links: options.links } : {}), ...(options.overlay ? { overlay: options.overlay } : {}) });
+  const bar = new AddressBar(stack, options.directory ?? routeDirectory(AppModule.routes, app, () => Promise.resolve(SearchStandIn)), {
+    win,
+    doc: document,
+    ...(options.links ? { links: options.links } : {}),
+    ...(options.overlay ? { overlay: options.overlay } : {}),
+  });
   bar.start();
   return bar;
 }
@@ -131,7 +139,7 @@ async function run(): Promise<void> {
 const shown = () => nav.stack.map((page) => page.localName.replace(/^page-/, ''));
 const top = () => itemAt(stack.screens, -1);
 /** The top screen, which the test expects to be a `type`. */
-const topAs = <T,>(type: abstract new (...args: never[]) => T) => instanceOf(top(), type, `the top screen, ${top().localName},`);
+const topAs = <T>(type: abstract new (...args: never[]) => T) => instanceOf(top(), type, `the top screen, ${top().localName},`);
 
 // The screens' modules load once; later loads are answered from the module cache.
 beforeAll(() => routeDirectory(AppModule.routes, app, undefined).load());
@@ -169,12 +177,15 @@ describe('starting from the address', () => {
     expect((stack.screens[1] as SearchStandIn).query).toBe('caps');
   });
 
-  it.each(['#/nowhere', '#/missions/components', '#/__proto__', '#/missions?q=x', '#/%3Cscript%3E', '#/search?q=%ZZ'])('opens Home for %s and corrects the address', async (hash) => {
-    start(hash);
-    await run();
-    expect(shown()).toEqual(['home']);
-    expect(win.hashes).toEqual(['#/']);
-  });
+  it.each(['#/nowhere', '#/missions/components', '#/__proto__', '#/missions?q=x', '#/%3Cscript%3E', '#/search?q=%ZZ'])(
+    'opens Home for %s and corrects the address',
+    async (hash) => {
+      start(hash);
+      await run();
+      expect(shown()).toEqual(['home']);
+      expect(win.hashes).toEqual(['#/']);
+    },
+  );
 
   it('opens Home with a notice that tries again when a screen cannot be loaded', async () => {
     let offline = true;
@@ -269,10 +280,14 @@ describe("following the history's moves", () => {
   });
 
   it('closes an article over the screen on back, and keeps the screen and its place', async () => {
-    const article = { isOpen: false, closed: 0, close() {
-      this.isOpen = false;
-      this.closed++;
-    } };
+    const article = {
+      isOpen: false,
+      closed: 0,
+      close() {
+        this.isOpen = false;
+        this.closed++;
+      },
+    };
     start('#/survival/components', { overlay: article });
     await run();
     article.isOpen = true;
@@ -339,7 +354,7 @@ describe('links and the address given out', () => {
     expect(shown()).toEqual(['home']);
   });
 
-  it('gives the page\'s own address with the place in the browser', async () => {
+  it("gives the page's own address with the place in the browser", async () => {
     const bar = start('#/missions/search?q=caps%20lock');
     await run();
     expect(bar.shareAddress(top())).toBe('https://app.example/guide/index.html#/missions/search?q=caps%20lock');

@@ -38,7 +38,10 @@ describe('the screen registry', () => {
     const guide = guideScreens();
     expect(guide).toHaveLength(13);
     for (const screen of guide) {
-      const row = present(SCREENS.find((r) => r.page === screen), `row of ${screen.screenName}`);
+      const row = present(
+        SCREENS.find((r) => r.page === screen),
+        `row of ${screen.screenName}`,
+      );
       for (const pushed of pushesOf(row)) expect(guide.indexOf(pushed as never)).toBeGreaterThan(guide.indexOf(screen));
     }
   });

@@ -15,7 +15,11 @@ import { guideServices } from '../fakes/screen-services';
 import { itemAt, present } from '../lists';
 
 for (const screen of AppModule.screens) defineScreen(screen);
-const screenNamed = (name: string) => present(AppModule.screens.find((s) => s.screenName === name), name);
+const screenNamed = (name: string) =>
+  present(
+    AppModule.screens.find((s) => s.screenName === name),
+    name,
+  );
 
 function build(overrides: { ads?: FakeAds } = {}) {
   const journal: Journal = [];
@@ -61,7 +65,12 @@ describe('start-up sequence', () => {
 
   // A service past the bridge may answer anything, whatever its type says it gives back.
   it.each<[string, () => unknown]>([
-    ['throws', () => { throw new Error('no ad service'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('no ad service');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('no fill'))],
     ['never answers', () => new Promise(() => {})],
   ])('goes on when the ad service %s', (_name, fail) => {
@@ -126,7 +135,9 @@ describe('root changes', () => {
 
   it('changes the root even when showing the ad throws', () => {
     const { app, ads, nav } = built;
-    ads.showInterstitial = () => { throw new Error('not loaded'); };
+    ads.showInterstitial = () => {
+      throw new Error('not loaded');
+    };
     app.openPageIndexWithAd(9);
     expect(nav.stack[0]?.localName).toBe('page-nuclear');
   });
@@ -161,8 +172,23 @@ describe('side menu', () => {
 describe('registry', () => {
   it('declares the root component and the sixteen screens, in the order the guide reads', () => {
     expect(AppModule.declarations.map((c) => ('screenName' in c ? c.screenName : c.name))).toEqual([
-      'MyApp', 'HomePage', 'MissionsPage', 'MainquestsPage', 'SidequestsPage', 'DailyquestsPage', 'EventquestsPage', 'NuclearPage',
-      'SurvivalPage', 'ComponentsPage', 'WeaponsPage', 'CharacterPage', 'SecretsPage', 'LocationsPage', 'TipsPage', 'AboutPage', 'PolicyPage',
+      'MyApp',
+      'HomePage',
+      'MissionsPage',
+      'MainquestsPage',
+      'SidequestsPage',
+      'DailyquestsPage',
+      'EventquestsPage',
+      'NuclearPage',
+      'SurvivalPage',
+      'ComponentsPage',
+      'WeaponsPage',
+      'CharacterPage',
+      'SecretsPage',
+      'LocationsPage',
+      'TipsPage',
+      'AboutPage',
+      'PolicyPage',
     ]);
     expect(AppModule.entryComponents).toEqual(AppModule.declarations);
   });
@@ -200,7 +226,6 @@ describe('registry', () => {
 });
 
 describe('going back', () => {
-
   function stackWith(nav: FakeNav) {
     const { text } = build();
     const stack = new ScreenStack();

@@ -129,7 +129,15 @@ describe('the splash held until the first texts', () => {
   });
 
   it('lets nothing escape from a splash that fails as it goes', async () => {
-    const failing = new HeldSplashScreen({ hide: () => { throw new Error('no splash'); } }, Promise.resolve(), 1500);
+    const failing = new HeldSplashScreen(
+      {
+        hide: () => {
+          throw new Error('no splash');
+        },
+      },
+      Promise.resolve(),
+      1500,
+    );
     const escaped = vi.fn();
     process.on('unhandledRejection', escaped);
     failing.hide();

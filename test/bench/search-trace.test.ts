@@ -3,14 +3,50 @@ import { keystrokeScript, unionLength } from '../../scripts/bench/search.ts';
 
 const MAIN = { pid: 1, tid: 7 };
 const ms = (n: number) => n * 1000;
-const slice = (name: string, at: number, dur: number, where = MAIN, type?: string) => ({ name, ph: 'X', ts: ms(at), dur: ms(dur), ...where, ...(type ? { args: { data: { type } } } : {}) });
+const slice = (name: string, at: number, dur: number, where = MAIN, type?: string) => ({
+  name,
+  ph: 'X',
+  ts: ms(at),
+  dur: ms(dur),
+  ...where,
+  ...(type ? { args: { data: { type } } } : {}),
+});
 
 describe('script time per keystroke, from a trace', () => {
   it.each([
-    ['apart', [[0, 2], [5, 6]], 3],
-    ['nested', [[0, 10], [2, 3], [4, 9]], 10],
-    ['overlapping', [[0, 4], [3, 6]], 6],
-    ['empty or reversed', [[3, 3], [5, 4]], 0],
+    [
+      'apart',
+      [
+        [0, 2],
+        [5, 6],
+      ],
+      3,
+    ],
+    [
+      'nested',
+      [
+        [0, 10],
+        [2, 3],
+        [4, 9],
+      ],
+      10,
+    ],
+    [
+      'overlapping',
+      [
+        [0, 4],
+        [3, 6],
+      ],
+      6,
+    ],
+    [
+      'empty or reversed',
+      [
+        [3, 3],
+        [5, 4],
+      ],
+      0,
+    ],
   ] as [string, [number, number][], number][])('union of intervals %s', (_what, intervals, length) => {
     expect(unionLength(intervals)).toBe(length);
   });

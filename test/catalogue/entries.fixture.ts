@@ -3,10 +3,7 @@
 // against it, so two articles swapped between rows, or two rows swapped, fail. Never build it from
 // the screens' own tables.
 
-export type FixtureAction =
-  | { readonly article: string }
-  | { readonly outside: 'codes' | 'planner' | 'map' }
-  | { readonly pushes: string; readonly operation: string };
+export type FixtureAction = { readonly article: string } | { readonly outside: 'codes' | 'planner' | 'map' } | { readonly pushes: string; readonly operation: string };
 
 /** Label key, type key (null: no type line), icon (null: none), action. */
 export type FixtureEntry = readonly [title: string, type: string | null, icon: string | null, action: FixtureAction];

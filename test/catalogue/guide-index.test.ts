@@ -46,7 +46,11 @@ const lookup: Lookup = (key) => TEXTS[key];
 
 describe('the index of a small guide', () => {
   const index = buildIndex(small, lookup, 'Section');
-  const byLabel = (label: string) => present(index.find((item) => item.label === label), `index item labelled ${label}`);
+  const byLabel = (label: string) =>
+    present(
+      index.find((item) => item.label === label),
+      `index item labelled ${label}`,
+    );
 
   it('finds the root sections from the tables: the screens no entry pushes', () => {
     const parents = parentsOf(small);
@@ -66,7 +70,15 @@ describe('the index of a small guide', () => {
       // A section whose title is missing is no result; its entries' path goes without the title.
       ['ELSEWHERE', 'Region', ''],
     ]);
-    expect(index.map((item) => item.id)).toEqual(['RootPage', 'RootPage|ROOT.CHILD', 'ChildPage|CHILD.ONE', 'ChildPage|CHILD.DOWN', 'ChildPage|CHILD.UNTYPED', 'GrandPage|GRAND.DEEP', 'OtherPage|OTHER.ONE']);
+    expect(index.map((item) => item.id)).toEqual([
+      'RootPage',
+      'RootPage|ROOT.CHILD',
+      'ChildPage|CHILD.ONE',
+      'ChildPage|CHILD.DOWN',
+      'ChildPage|CHILD.UNTYPED',
+      'GrandPage|GRAND.DEEP',
+      'OtherPage|OTHER.ONE',
+    ]);
   });
 
   it('keeps what a tap does and the icon', () => {

@@ -9,7 +9,11 @@ import { itemAt, present } from '../lists';
 
 const GUIDE = guideScreens();
 
-const byName = (name: string): CatalogueScreenClass => present(GUIDE.find((s) => s.screenName === name), name);
+const byName = (name: string): CatalogueScreenClass =>
+  present(
+    GUIDE.find((s) => s.screenName === name),
+    name,
+  );
 const entries = (name: string): GuideEntry[] => entriesOf(byName(name).catalogue);
 const catalogueFile = (name: 'en.json' | 'pt-br.json') => readCatalogue(name);
 const has = (file: Catalogue, key: string) => findText(file, key) !== undefined;
@@ -20,7 +24,13 @@ function keysOf(screen: CatalogueScreenClass): string[] {
   return [
     title,
     ...blocks.flatMap((b) =>
-      b.kind === 'introduction' ? [b.text] : b.kind === 'heading' ? [b.text, ...(b.description ? [b.description] : [])] : b.kind === 'entry' ? [b.entry.title, ...(b.entry.type ? [b.entry.type] : [])] : [],
+      b.kind === 'introduction'
+        ? [b.text]
+        : b.kind === 'heading'
+          ? [b.text, ...(b.description ? [b.description] : [])]
+          : b.kind === 'entry'
+            ? [b.entry.title, ...(b.entry.type ? [b.entry.type] : [])]
+            : [],
     ),
   ];
 }
@@ -45,7 +55,7 @@ describe('the guide catalogue', () => {
   });
 
   it('has the articles of each kind on the screens of that kind', () => {
-    const kindOf = (file: string) => (file.match(/^([a-z]+)_[a-z]+_test\.html$/)?.[1] ?? 'single word');
+    const kindOf = (file: string) => file.match(/^([a-z]+)_[a-z]+_test\.html$/)?.[1] ?? 'single word';
     const counts = GUIDE.map((screen) => {
       const kinds: Record<string, number> = {};
       for (const file of articleFiles([screen])) kinds[kindOf(file)] = (kinds[kindOf(file)] ?? 0) + 1;
@@ -70,16 +80,28 @@ describe('the guide catalogue', () => {
 
   it('has each screen entries in the numbers its section lists, and three outside pages', () => {
     expect(GUIDE.map((s) => [s.screenName, entriesOf(s.catalogue).length])).toEqual([
-      ['MissionsPage', 4], ['MainquestsPage', 24], ['SidequestsPage', 21], ['DailyquestsPage', 11], ['EventquestsPage', 23],
-      ['NuclearPage', 2], ['SurvivalPage', 8], ['ComponentsPage', 8], ['WeaponsPage', 3], ['CharacterPage', 3],
-      ['SecretsPage', 7], ['LocationsPage', 7], ['TipsPage', 9],
+      ['MissionsPage', 4],
+      ['MainquestsPage', 24],
+      ['SidequestsPage', 21],
+      ['DailyquestsPage', 11],
+      ['EventquestsPage', 23],
+      ['NuclearPage', 2],
+      ['SurvivalPage', 8],
+      ['ComponentsPage', 8],
+      ['WeaponsPage', 3],
+      ['CharacterPage', 3],
+      ['SecretsPage', 7],
+      ['LocationsPage', 7],
+      ['TipsPage', 9],
     ]);
     const outside = GUIDE.flatMap((s) => entriesOf(s.catalogue)).flatMap((e) => (e.action.kind === 'outside' ? [e.action.site] : []));
     expect(outside.sort()).toEqual(['codes', 'map', 'planner']);
   });
 
   it('splits the side quests 4, 2 and 15 under their headings, with no separator between the first two', () => {
-    const shape = byName('SidequestsPage').catalogue.blocks.map((b) => (b.kind === 'entry' ? 'e' : b.kind === 'heading' ? 'H' : b.kind === 'separator' ? '|' : 'i')).join('');
+    const shape = byName('SidequestsPage')
+      .catalogue.blocks.map((b) => (b.kind === 'entry' ? 'e' : b.kind === 'heading' ? 'H' : b.kind === 'separator' ? '|' : 'i'))
+      .join('');
     expect(shape).toBe('iHH' + 'eeee' + '|H' + 'ee' + '|H' + 'e'.repeat(15));
   });
 
@@ -135,7 +157,10 @@ describe('the guide catalogue', () => {
   it('gives a type line to every entry but the missions hub', () => {
     for (const screen of GUIDE) {
       const typed = entriesOf(screen.catalogue).map((e) => e.type !== undefined);
-      expect(typed.every((t) => t === (screen.screenName !== 'MissionsPage')), screen.screenName).toBe(true);
+      expect(
+        typed.every((t) => t === (screen.screenName !== 'MissionsPage')),
+        screen.screenName,
+      ).toBe(true);
     }
   });
 
@@ -147,7 +172,10 @@ describe('the guide catalogue', () => {
         ['nuclear', 'survival', 'weapons', 'character', 'secrets', 'locations', 'tips'].includes(section) ? [[0, `assets/img/${section}_home.jpg`]] : null,
       );
     }
-    const regions = (name: string) => entries(name).map((e) => e.title).filter((k) => k.startsWith('LOCATIONSPAGE.') && k !== 'LOCATIONSPAGE.FULLMAP');
+    const regions = (name: string) =>
+      entries(name)
+        .map((e) => e.title)
+        .filter((k) => k.startsWith('LOCATIONSPAGE.') && k !== 'LOCATIONSPAGE.FULLMAP');
     expect(regions('SecretsPage')).toEqual(regions('LocationsPage'));
     expect(regions('SecretsPage')).toHaveLength(6);
   });

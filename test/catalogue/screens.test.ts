@@ -20,7 +20,11 @@ import { instanceOf, itemAt, present, returnOf } from '../lists';
 import { readCatalogue, textOf } from '../texts';
 
 const GUIDE = guideScreens();
-const guideScreen = (name: string) => present(GUIDE.find((s) => s.screenName === name), name);
+const guideScreen = (name: string) =>
+  present(
+    GUIDE.find((s) => s.screenName === name),
+    name,
+  );
 
 const en = readCatalogue('en.json');
 const OPTIONS = 'location=no,shouldPauseOnSuspend=yes,footer=yes,clearcache=yes';
@@ -96,7 +100,23 @@ describe('a catalogue screen', () => {
     const content = present(locations.querySelector('ion-content'), 'content of the locations');
     // Each row is followed by its save toggle.
     expect([...content.children].map((el) => (el.classList.contains('save-toggle') ? 'star' : el.localName))).toEqual([
-      'img', 'button', 'star', 'hr', 'div', 'button', 'star', 'button', 'star', 'button', 'star', 'button', 'star', 'button', 'star', 'button', 'star',
+      'img',
+      'button',
+      'star',
+      'hr',
+      'div',
+      'button',
+      'star',
+      'button',
+      'star',
+      'button',
+      'star',
+      'button',
+      'star',
+      'button',
+      'star',
+      'button',
+      'star',
     ]);
     const picture = present(content.querySelector('img'), 'picture');
     expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['assets/img/locations_home.jpg', 'Home Image']);
@@ -220,7 +240,9 @@ describe('opening articles', () => {
 
 describe('pushing screens', () => {
   it.each(
-    CATALOGUE_FIXTURE.flatMap(({ screen, entries }) => entries.flatMap(([, , , action], row) => ('pushes' in action ? [[screen, action.operation, action.pushes, row] as const] : []))),
+    CATALOGUE_FIXTURE.flatMap(({ screen, entries }) =>
+      entries.flatMap(([, , , action], row) => ('pushes' in action ? [[screen, action.operation, action.pushes, row] as const] : [])),
+    ),
   )('%s %s pushes a new %s, by the operation and by its row', async (fromName, operation, targetName, row) => {
     const { show, nav, opened } = await build();
     const [from, target] = [guideScreen(fromName), guideScreen(targetName)];
@@ -246,7 +268,10 @@ describe('pushing screens', () => {
 
   it('shows the menu toggle on a root screen and the back button on a pushed one, even where a toggle is declared', async () => {
     const { show } = await build();
-    const controls = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="start"] > *')].map((el) => (el.classList.contains('menu-button') ? 'menu button' : el.classList.contains('back-button') ? 'back button' : el.localName));
+    const controls = (screen: Screen) =>
+      [...screen.querySelectorAll('ion-header .bar-buttons[slot="start"] > *')].map((el) =>
+        el.classList.contains('menu-button') ? 'menu button' : el.classList.contains('back-button') ? 'back button' : el.localName,
+      );
     const endButtons = (screen: Screen) => [...screen.querySelectorAll('ion-header .bar-buttons[slot="end"] > button')].map((el) => el.getAttribute('aria-label'));
     const root = await show(SurvivalPage);
     expect(controls(root)).toEqual(['menu button']);

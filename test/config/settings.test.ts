@@ -13,7 +13,13 @@ describe('build settings', () => {
     const result = readSettings({});
     expect(result.errors).toEqual([]);
     expect(result.defaulted).toHaveLength(SETTING_DEFS.length);
-    for (const address of [result.settings.contentBaseUrl, result.settings.codesSiteBaseUrl, result.settings.perkPlannerUrl, result.settings.mapSiteBaseUrl, result.settings.makerSiteUrl]) {
+    for (const address of [
+      result.settings.contentBaseUrl,
+      result.settings.codesSiteBaseUrl,
+      result.settings.perkPlannerUrl,
+      result.settings.mapSiteBaseUrl,
+      result.settings.makerSiteUrl,
+    ]) {
       expect(new URL(address).hostname).toMatch(/\.example$/);
     }
     expect(result.settings.contactMailAddress).toMatch(/@[a-z.]+\.example$/);
@@ -76,14 +82,14 @@ describe('native settings', () => {
   const IOS_APP = 'ca-app-pub-1234567890123456~0987654321';
   const OWN = { ASHCAIRN_ADMOB_BANNER: BANNER, ASHCAIRN_ADMOB_INTERSTITIAL: INTERSTITIAL };
 
-  it('defaults to the published sample app ids, one per platform, of the sample units\' publisher', () => {
+  it("defaults to the published sample app ids, one per platform, of the sample units' publisher", () => {
     const result = readNativeSettings({});
     expect(result.errors).toEqual([]);
     expect(result.defaulted).toEqual(NATIVE_SETTING_DEFS.map((d) => d.name));
     expect(result.settings.admobAppId).toEqual({ android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' });
   });
 
-  it('takes both app ids of the ad units\' publisher', () => {
+  it("takes both app ids of the ad units' publisher", () => {
     const result = readNativeSettings({ ...OWN, ASHCAIRN_ADMOB_APP_ID_ANDROID: ANDROID_APP, ASHCAIRN_ADMOB_APP_ID_IOS: IOS_APP });
     expect(result.errors).toEqual([]);
     expect(result.settings.admobAppId).toEqual({ android: ANDROID_APP, ios: IOS_APP });
@@ -111,7 +117,7 @@ describe('native settings', () => {
     expect(errors.join('\n')).toMatch(/ASHCAIRN_ADMOB_APP_ID_IOS .*has publisher 3940256099942544/);
   });
 
-  it('stays out of the bundle\'s settings', () => {
+  it("stays out of the bundle's settings", () => {
     const web = readSettings({ ASHCAIRN_ADMOB_APP_ID_ANDROID: 'bad' });
     expect(web.errors).toEqual([]);
     expect(JSON.stringify(web.settings)).not.toContain('~');
@@ -143,7 +149,7 @@ describe('the host shown under the planner entry', () => {
   it.each([
     ['another host', 'planner.other.example', '"planner.other.example" in en.json, pt-br.json'],
     ['a parent of the host', 'host.example', '"host.example" in en.json, pt-br.json'],
-    ['a host with the planner\'s as a prefix', 'planner.host.example.evil.example', '"planner.host.example.evil.example" in en.json, pt-br.json'],
+    ["a host with the planner's as a prefix", 'planner.host.example.evil.example', '"planner.host.example.evil.example" in en.json, pt-br.json'],
     ['no host at all', '', '"" in en.json, pt-br.json'],
     ['a text that is not one', 42, 'missing in en.json, pt-br.json'],
   ])('refuses %s, in one line naming the setting, the host, the key and both files', (_name, text, found) => {
@@ -173,20 +179,28 @@ describe('the build', () => {
   it.each([
     ['ASHCAIRN_CONTENT_BASE_URL', 'http://content.host.example', 'ASHCAIRN_CONTENT_BASE_URL (contentBaseUrl): "http://content.host.example" is not https'],
     ['ASHCAIRN_CONTACT_MAIL', 'me@host', 'ASHCAIRN_CONTACT_MAIL (contactMailAddress): "me@host" is not a plain mail address'],
-    ['ASHCAIRN_PERK_PLANNER_URL', 'https://planner.host.example/perks', 'ASHCAIRN_PERK_PLANNER_URL (perkPlannerUrl): "https://planner.host.example/perks" has host planner.host.example, but CHARACTERPAGE.BDSITE'],
-  ])('stops with one line naming a malformed setting, %s, and no stack trace', async (env, value, line) => {
-    const { spawnSync } = await import('node:child_process');
-    const run = spawnSync('npx', ['vite', 'build', '--outDir', 'node_modules/.cache/bad-settings-build'], {
-      env: { ...process.env, [env]: value },
-      encoding: 'utf8',
-    });
-    const output = run.stderr + run.stdout;
-    expect(run.status).toBe(1);
-    expect(output).toContain(line);
-    expect(output.split('\n').filter((l) => l.includes(line))).toHaveLength(1);
-    expect(output).not.toMatch(/^\s+at /m);
-    expect(output).not.toContain('error during build');
-  }, 30_000);
+    [
+      'ASHCAIRN_PERK_PLANNER_URL',
+      'https://planner.host.example/perks',
+      'ASHCAIRN_PERK_PLANNER_URL (perkPlannerUrl): "https://planner.host.example/perks" has host planner.host.example, but CHARACTERPAGE.BDSITE',
+    ],
+  ])(
+    'stops with one line naming a malformed setting, %s, and no stack trace',
+    async (env, value, line) => {
+      const { spawnSync } = await import('node:child_process');
+      const run = spawnSync('npx', ['vite', 'build', '--outDir', 'node_modules/.cache/bad-settings-build'], {
+        env: { ...process.env, [env]: value },
+        encoding: 'utf8',
+      });
+      const output = run.stderr + run.stdout;
+      expect(run.status).toBe(1);
+      expect(output).toContain(line);
+      expect(output.split('\n').filter((l) => l.includes(line))).toHaveLength(1);
+      expect(output).not.toMatch(/^\s+at /m);
+      expect(output).not.toContain('error during build');
+    },
+    30_000,
+  );
 
   it('throws in the tests and the development server instead of leaving the process', () => {
     vi.stubEnv('ASHCAIRN_CONTACT_MAIL', 'me@host');
@@ -195,7 +209,11 @@ describe('the build', () => {
       throw new Error('left the process');
     });
     try {
-      for (const env of [{ command: 'serve', mode: 'test' }, { command: 'build', mode: 'test' }, { command: 'serve', mode: 'development' }] as const) {
+      for (const env of [
+        { command: 'serve', mode: 'test' },
+        { command: 'build', mode: 'test' },
+        { command: 'serve', mode: 'development' },
+      ] as const) {
         expect(() => config({}, env), `${env.command} ${env.mode}`).toThrow(/^Invalid build setting:\nASHCAIRN_CONTACT_MAIL \(contactMailAddress\)/);
       }
       expect(exit).not.toHaveBeenCalled();

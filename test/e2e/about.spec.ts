@@ -81,7 +81,10 @@ function runningBounces(page: Page) {
 /** The bounce seen in the samples: its extreme shift and the latest time into it that the blocks were off their place. */
 function bounce(samples: Array<{ t: number; x: number[] }>) {
   const moved = samples.filter((s) => s.x.some((x) => Math.abs(x) > 0.5));
-  for (const { x: [first, second] } of samples) expect(first).toBeCloseTo(second ?? NaN, 5); // both blocks move together
+  for (const {
+    x: [first, second],
+  } of samples)
+    expect(first).toBeCloseTo(second ?? NaN, 5); // both blocks move together
   if (!moved.length) return { extreme: 0, duration: 0, endsAtRest: true };
   const xs = moved.map((s) => s.x[0] ?? 0);
   const extreme = Math.abs(Math.min(...xs)) > Math.max(...xs) ? Math.min(...xs) : Math.max(...xs);

@@ -149,7 +149,7 @@ test.describe('the history', () => {
   });
 });
 
-test('the browser\'s back over an article closes the article and keeps the list and its address', async ({ page }) => {
+test("the browser's back over an article closes the article and keeps the list and its address", async ({ page }) => {
   await page.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p>Text</p>' }));
   await openAt(page, '#/survival/components');
   await expectStack(page, ['page-survival', 'page-components']);
@@ -288,7 +288,7 @@ test.describe('links on the phone', () => {
     expect(await appCalls(page)).not.toContain('AdMob.showInterstitial');
   });
 
-  test('shares the maker\'s https link of the place through the share sheet', async ({ page }) => {
+  test("shares the maker's https link of the place through the share sheet", async ({ page }) => {
     await openInPhoneShell(page, {
       'App.getLaunchUrl': { data: { url: 'https://orlenvik.example/missions/dailyquests' } },
       'Share.canShare': { data: { value: true } },
@@ -395,7 +395,14 @@ test.describe('a storm of backs and forwards', () => {
   test('10 backs then 8 forwards, 15 ms apart, end with the stack and the address agreeing, and the in-app back working', async ({ page }) => {
     test.setTimeout(60_000);
     await openApp(page);
-    const drawer = new Map([['#/nuclear', 'Nuclear Codes and Tips'], ['#/missions', 'Missions'], ['#/tips', 'Farming and Tips'], ['#/survival', 'Survival'], ['#/secrets', 'Secrets'], ['#/weapons', 'Weapons and Crafting']]);
+    const drawer = new Map([
+      ['#/nuclear', 'Nuclear Codes and Tips'],
+      ['#/missions', 'Missions'],
+      ['#/tips', 'Farming and Tips'],
+      ['#/survival', 'Survival'],
+      ['#/secrets', 'Secrets'],
+      ['#/weapons', 'Weapons and Crafting'],
+    ]);
     for (const [address, screens] of ROAD.slice(1)) {
       // A drawer choice from a root; over a pushed screen, which has no menu button, the address typed.
       const label = drawer.get(address);

@@ -22,9 +22,20 @@ async function violations(page: Page, what: string): Promise<string[]> {
   // Transitions end before a look is taken, so nothing is judged half drawn.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   // Target size is off in axe by default: on here, so that no control is too small to hit.
-  const result = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).disableRules(LEFT_OUT).analyze();
-  test.info().annotations.push({ type: 'axe', description: `${what}: ${result.passes.length} rules passed, ${result.violations.length} violated, ${result.incomplete.length} to review` });
-  return result.violations.map((v) => `${what}: ${v.id} (${v.nodes.length}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .disableRules(LEFT_OUT)
+    .analyze();
+  test
+    .info()
+    .annotations.push({ type: 'axe', description: `${what}: ${result.passes.length} rules passed, ${result.violations.length} violated, ${result.incomplete.length} to review` });
+  return result.violations.map(
+    (v) =>
+      `${what}: ${v.id} (${v.nodes.length}) ${v.nodes
+        .map((n) => n.target.join(' '))
+        .slice(0, 3)
+        .join(', ')}`,
+  );
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -41,7 +52,12 @@ async function choose(page: Page, key: string, keepAd = false): Promise<void> {
 }
 
 // The iOS look is Ionic's on an iPhone: its mode and its platform.
-for (const [locale, look] of [['en-GB', 'md'], ['pt-BR', 'md'], ['en-GB', 'ios'], ['pt-BR', 'ios']] as const) {
+for (const [locale, look] of [
+  ['en-GB', 'md'],
+  ['pt-BR', 'md'],
+  ['en-GB', 'ios'],
+  ['pt-BR', 'ios'],
+] as const) {
   test.describe(`accessibility, ${locale}, ${look} look`, () => {
     test.use(look === 'ios' ? { locale, userAgent: devices['iPhone 13'].userAgent } : { locale });
     test.describe.configure({ timeout: 120_000 });

@@ -22,7 +22,11 @@ function expectedAddress(action: FixtureAction): string {
 }
 
 // Screens, rows and what each row opens are the written-out entries, never the app's own tables.
-const screen = (name: string) => present(CATALOGUE_FIXTURE.find((s) => s.screen === name), `${name} in the written-out screens`);
+const screen = (name: string) =>
+  present(
+    CATALOGUE_FIXTURE.find((s) => s.screen === name),
+    `${name} in the written-out screens`,
+  );
 /** The screen and row that push a screen, for those reached by a push. */
 function pushedBy(target: FixtureScreen): [FixtureScreen, number] | undefined {
   for (const from of CATALOGUE_FIXTURE) {
@@ -162,24 +166,26 @@ test.describe('catalogue screens', () => {
     await openApp(page);
     await reach(page, screen('MainquestsPage'));
     await expect(rowsOf(page, screen('MainquestsPage')).first().locator('img')).toHaveJSProperty('complete', true);
-    const look = await rowsOf(page, screen('MainquestsPage')).first().evaluate((row) => {
-      const style = getComputedStyle(row);
-      const part = <E extends Element>(found: E | null, what: string): E => {
-        if (!found) throw new Error(`no ${what} in the row`);
-        return found;
-      };
-      const title = getComputedStyle(part(row.querySelector('.guide-entry-title'), 'title'));
-      const type = getComputedStyle(part(row.querySelector('.guide-entry-type'), 'type line'));
-      const icon = part(row.querySelector('img'), 'icon');
-      return {
-        background: style.backgroundColor,
-        color: [style.color, title.color, type.color],
-        opacity: style.opacity,
-        titleWeight: title.fontWeight,
-        ratio: Math.round((parseFloat(title.fontSize) / parseFloat(type.fontSize)) * 100) / 100,
-        icon: [icon.complete && icon.naturalWidth > 0, icon.width === icon.naturalWidth && icon.height === icon.naturalHeight],
-      };
-    });
+    const look = await rowsOf(page, screen('MainquestsPage'))
+      .first()
+      .evaluate((row) => {
+        const style = getComputedStyle(row);
+        const part = <E extends Element>(found: E | null, what: string): E => {
+          if (!found) throw new Error(`no ${what} in the row`);
+          return found;
+        };
+        const title = getComputedStyle(part(row.querySelector('.guide-entry-title'), 'title'));
+        const type = getComputedStyle(part(row.querySelector('.guide-entry-type'), 'type line'));
+        const icon = part(row.querySelector('img'), 'icon');
+        return {
+          background: style.backgroundColor,
+          color: [style.color, title.color, type.color],
+          opacity: style.opacity,
+          titleWeight: title.fontWeight,
+          ratio: Math.round((parseFloat(title.fontSize) / parseFloat(type.fontSize)) * 100) / 100,
+          icon: [icon.complete && icon.naturalWidth > 0, icon.width === icon.naturalWidth && icon.height === icon.naturalHeight],
+        };
+      });
     expect(look).toEqual({
       background: 'rgb(5, 47, 5)',
       color: Array(3).fill('rgb(6, 229, 32)'),
@@ -205,13 +211,16 @@ test.describe('catalogue screens', () => {
     const title = content.locator('.guide-entry-title').first();
     expect(await title.textContent()).toBe(en.LOCATIONSPAGE.FULLMAP);
     // The blank before the text takes no room: its first letter stands where the type line starts.
-    const [titleLeft, typeLeft] = await content.locator('button.guide-entry').first().evaluate((row) => {
-      const range = document.createRange();
-      const [title, type] = [row.querySelector('.guide-entry-title'), row.querySelector('.guide-entry-type')];
-      if (!title || !type) throw new Error('a row without its title or type line');
-      range.selectNodeContents(title);
-      return [range.getClientRects()[0]?.left ?? NaN, type.getBoundingClientRect().left];
-    });
+    const [titleLeft, typeLeft] = await content
+      .locator('button.guide-entry')
+      .first()
+      .evaluate((row) => {
+        const range = document.createRange();
+        const [title, type] = [row.querySelector('.guide-entry-title'), row.querySelector('.guide-entry-type')];
+        if (!title || !type) throw new Error('a row without its title or type line');
+        range.selectNodeContents(title);
+        return [range.getClientRects()[0]?.left ?? NaN, type.getBoundingClientRect().left];
+      });
     expect(Math.abs(titleLeft - typeLeft)).toBeLessThan(0.5);
     await expect(page.locator('page-locations img.catalogue-picture')).toHaveAttribute('alt', 'Home Image');
   });
@@ -258,7 +267,10 @@ test.describe('the in-app browser view', () => {
     await expect(frameEl).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     await expect(frameEl).toHaveAttribute('referrerpolicy', 'no-referrer');
     await expect(page.frameLocator('.in-app-browser iframe').locator('#address')).toHaveText(address);
-    const frame = present(page.frames().find((f) => f.url() === address), `frame at ${address}`);
+    const frame = present(
+      page.frames().find((f) => f.url() === address),
+      `frame at ${address}`,
+    );
     const reach_ = await frame.evaluate(() => {
       const attempt = (f: () => unknown) => {
         try {

@@ -67,7 +67,10 @@ export async function measureRing(page: Page, drawer: Locator): Promise<RingFigu
     width: Math.min(box.viewport.width, Math.ceil(box.x + box.w + margin)) - left,
     height: Math.min(box.viewport.height, Math.ceil(box.y + box.h + margin)) - top,
   };
-  const { data, info } = await sharp(await page.screenshot({ clip })).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const scale = info.width / clip.width;
   const pixel = (x: number, y: number): Rgb | undefined => {
     const px = Math.floor((x - clip.x) * scale);

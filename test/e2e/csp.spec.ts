@@ -59,18 +59,23 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 
 /** Answers every outside host with a tiny page naming the address. */
 async function answerOutside(page: Page): Promise<void> {
-  await page.context().route('https://**/*', (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>page</title><p id="address">${route.request().url()}</p>` }),
-  );
+  await page
+    .context()
+    .route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>page</title><p id="address">${route.request().url()}</p>` }));
 }
 
 const view = (page: Page) => page.locator('.in-app-browser');
 
-
 /** Reaches a screen as a user does: from the drawer, then the rows that push it. */
 async function reach(page: Page, type: CatalogueScreenClass): Promise<void> {
   await reachScreen(page, type, async (page, section) => {
-    await chooseFromMenu(page, present(DRAWER.find(({ screen }) => screen === section.screenName), `drawer item of ${section.screenName}`).label);
+    await chooseFromMenu(
+      page,
+      present(
+        DRAWER.find(({ screen }) => screen === section.screenName),
+        `drawer item of ${section.screenName}`,
+      ).label,
+    );
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });

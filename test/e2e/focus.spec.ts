@@ -11,9 +11,7 @@ const rows = (page: Page) => shown(page).locator('ion-content > button.guide-ent
 
 /** Article pages answer with a page holding one link, so that Tab has a stop inside the frame. */
 async function stubArticles(page: Page) {
-  await page.route('https://**/*', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p>Text <a href="#more">more</a></p>' }),
-  );
+  await page.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>article</title><p>Text <a href="#more">more</a></p>' }));
 }
 
 /** Chooses a section with taps, and waits for focus to come to its title. */
@@ -32,7 +30,7 @@ async function openDrawerByKeyboard(page: Page) {
   await drawerOpen(page);
 }
 
-test.describe('focus moves to the new screen\'s title, its level-1 heading', () => {
+test.describe("focus moves to the new screen's title, its level-1 heading", () => {
   test('on a new root from the drawer, a push, a back, and the policy', async ({ page }) => {
     await openApp(page);
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Ashcairn');
@@ -45,7 +43,9 @@ test.describe('focus moves to the new screen\'s title, its level-1 heading', () 
     await expect(rows(page).first()).toBeFocused();
     await chooseFromMenu(page, 'About');
     await expect(heading(page, 'About')).toBeFocused();
-    await shown(page).locator('.about-policy .action-row').evaluate((item: HTMLElement) => item.click());
+    await shown(page)
+      .locator('.about-policy .action-row')
+      .evaluate((item: HTMLElement) => item.click());
     await expect(heading(page, 'policy')).toBeFocused();
   });
 });

@@ -11,7 +11,12 @@ test.describe('installing the web app', () => {
   test('the browser finds nothing missing to install it, with the manifest read as written', async ({ playwright, launchOptions, baseURL }) => {
     // A browser profile of its own: nothing installs from a private window, which every test context is.
     const profile = await mkdtemp(join(tmpdir(), 'ashcairn-install-'));
-    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, ...(baseURL === undefined ? {} : { baseURL }), viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...(baseURL === undefined ? {} : { baseURL }),
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const errors: string[] = [];

@@ -35,7 +35,15 @@ async function walk(page: Page, words: { section: string; list: string; advertis
 }
 
 const ENGLISH = { section: 'Missions', list: 'MAIN QUESTS', advertisement: 'Advertisement', closeAd: 'Close advertisement', back: 'Back', close: 'Close', out: 'Open in browser' };
-const PORTUGUESE = { section: 'Missões', list: 'MISSÕES PRINCIPAIS', advertisement: 'Publicidade', closeAd: 'Fechar anúncio', back: 'Voltar', close: 'Fechar', out: 'Abrir no navegador' };
+const PORTUGUESE = {
+  section: 'Missões',
+  list: 'MISSÕES PRINCIPAIS',
+  advertisement: 'Publicidade',
+  closeAd: 'Fechar anúncio',
+  back: 'Voltar',
+  close: 'Fechar',
+  out: 'Abrir no navegador',
+};
 
 test.describe('the page language and the app’s own words', () => {
   test('on an English device: English, in the page and on every control the app names', async ({ page }) => {

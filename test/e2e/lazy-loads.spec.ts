@@ -6,7 +6,12 @@ import { settled } from './waits';
 test.use({ allowedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
 
 // A retry asks for the chunk under a fresh query, so each pattern takes one.
-const CHUNKS = { drawer: /\/ion-menu-[\w-]+\.js(\?.*)?$/, pager: /\/about-pager-[\w-]+\.js(\?.*)?$/, policy: /\/policy-text-[\w-]+\.js(\?.*)?$/, dialogs: /\/alerts-[\w-]+\.js(\?.*)?$/ };
+const CHUNKS = {
+  drawer: /\/ion-menu-[\w-]+\.js(\?.*)?$/,
+  pager: /\/about-pager-[\w-]+\.js(\?.*)?$/,
+  policy: /\/policy-text-[\w-]+\.js(\?.*)?$/,
+  dialogs: /\/alerts-[\w-]+\.js(\?.*)?$/,
+};
 
 const TEXTS = {
   en: { page: 'Could not load this page.', rating: 'Could not open the rating.', retry: 'Try again' },
@@ -57,7 +62,10 @@ async function openPolicy(page: Page) {
   await expect(page.locator('ion-nav > page-policy')).toBeVisible();
 }
 
-for (const [language, locale] of [['en', 'en-US'], ['pt-BR', 'pt-BR']] as const) {
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['pt-BR', 'pt-BR'],
+] as const) {
   test.describe(`lazy loads that fail, ${language}`, () => {
     test.use({ locale });
     const text = TEXTS[language];

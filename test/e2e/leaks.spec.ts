@@ -41,7 +41,10 @@ async function collect(page: Page, cdp: CDPSession): Promise<Array<{ name: strin
     await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     await cdp.send('HeapProfiler.collectGarbage');
     ({ metrics } = await cdp.send('Performance.getMetrics'));
-    const nodes = present(metrics.find((m) => m.name === 'Nodes'), 'Nodes metric').value;
+    const nodes = present(
+      metrics.find((m) => m.name === 'Nodes'),
+      'Nodes metric',
+    ).value;
     if (nodes === last) break;
     last = nodes;
   }
@@ -66,7 +69,11 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
     await cdp.send('Runtime.releaseObject', { objectId: prototypeId });
   }
   const metrics = await collect(page, cdp);
-  const metric = (name: string) => present(metrics.find((m) => m.name === name), `${name} metric`).value;
+  const metric = (name: string) =>
+    present(
+      metrics.find((m) => m.name === name),
+      `${name} metric`,
+    ).value;
   return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heap: metric('JSHeapUsedSize'), screens };
 }
 

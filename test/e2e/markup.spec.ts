@@ -48,8 +48,7 @@ test('texts that hold markup show literally on every screen, and no element is b
       (el.localName === 'b' && el.textContent === 'X');
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof Element) for (const el of [node, ...node.querySelectorAll('*')]) if (fromMarkup(el)) made.push(el.outerHTML);
+        for (const node of record.addedNodes) if (node instanceof Element) for (const el of [node, ...node.querySelectorAll('*')]) if (fromMarkup(el)) made.push(el.outerHTML);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.route('**/assets/i18n/en.json', (route) => route.fulfill({ body: hostile, contentType: 'application/json' }));

@@ -2,7 +2,18 @@ import { test, expect, openApp, chooseFromMenu, expectIonicDefined, DRAWER } fro
 import { interstitialLoaded } from './waits';
 import { itemAt } from '../lists';
 
-const ENGLISH = ['Home', 'Missions', 'Nuclear Codes and Tips', 'Maps and Locations', 'Survival', 'Weapons and Crafting', 'Character Progression', 'Farming and Tips', 'Secrets', 'About'];
+const ENGLISH = [
+  'Home',
+  'Missions',
+  'Nuclear Codes and Tips',
+  'Maps and Locations',
+  'Survival',
+  'Weapons and Crafting',
+  'Character Progression',
+  'Farming and Tips',
+  'Secrets',
+  'About',
+];
 const PORTUGUESE = ['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre'];
 
 async function menuLabels(page: import('@playwright/test').Page) {

@@ -128,10 +128,14 @@ function keepBadCopy(page: Page, file: string, body: string, type: string): Prom
 /** Until the worker's install has failed: no worker of the page's, none installing. */
 async function untilInstallFailed(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration ? [registration.installing, registration.waiting, registration.active].map((w) => w?.state ?? '-').join(' ') : 'none';
-    }), { timeout: 15_000 })
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration ? [registration.installing, registration.waiting, registration.active].map((w) => w?.state ?? '-').join(' ') : 'none';
+        }),
+      { timeout: 15_000 },
+    )
     .toMatch(/^(none|- - -)$/);
 }
 
@@ -228,9 +232,7 @@ test.describe('a bad copy kept before these checks', () => {
     host().serve(build.b);
     const second = await start(context);
     // The new worker installs beside the running one, and checks what is kept as it does.
-    await expect
-      .poll(() => second.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 15_000 })
-      .toBe('installed');
+    await expect.poll(() => second.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 15_000 }).toBe('installed');
     expect(await kept(second.page, build.search)).toBe(whole);
     await second.page.close();
 

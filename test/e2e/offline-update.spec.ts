@@ -88,9 +88,7 @@ test.describe('a new deployment', () => {
     // The connection comes back after a drop: the app looks for a newer build, which installs and waits.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 15_000 })
-      .toBe('installed');
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 15_000 }).toBe('installed');
 
     // Still the first build, to its last lazy screen: the about slides and the policy pushed from them.
     const slide = await contactSlide(page);
@@ -107,7 +105,11 @@ test.describe('a new deployment', () => {
     expect(await mainScript(page)).toBe(first);
     expect(await page.evaluate(() => (window as unknown as { tabMark?: string }).tabMark)).toBe('first');
     // Nothing of the first build was asked of the host since: it would have answered 404.
-    expect(host().requests.slice(deployedAt).filter((path) => a.includes(itemAt(path.split('/'), -1)) && !b.includes(itemAt(path.split('/'), -1)))).toEqual([]);
+    expect(
+      host()
+        .requests.slice(deployedAt)
+        .filter((path) => a.includes(itemAt(path.split('/'), -1)) && !b.includes(itemAt(path.split('/'), -1))),
+    ).toEqual([]);
 
     // Every tab closed, the app starts again: now on the second build, its files kept, the first's gone.
     await page.close();

@@ -11,7 +11,11 @@ import { readCatalogue, textOf } from '../texts';
 import { present } from '../lists';
 
 const GUIDE = guideScreens();
-const guideScreen = (name: string) => present(GUIDE.find((type) => type.screenName === name), `${name} among the guide's screens`);
+const guideScreen = (name: string) =>
+  present(
+    GUIDE.find((type) => type.screenName === name),
+    `${name} among the guide's screens`,
+  );
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -54,7 +58,18 @@ test.describe('on a Portuguese device', () => {
     await startOffline(page);
     await expect(page.locator('page-home')).toContainText(PT.HOMEPAGE.TEXT1);
     await page.locator('.menu-button:visible').first().click();
-    await expect(page.locator('ion-menu .menuText')).toHaveText(['Início', 'Missões', 'Nuclear / Dicas', 'Mapas e Localidades', 'Sobrevivência', 'Armas e Criações', 'Personagem', 'Dicas e Farming', 'Segredos', 'Sobre']);
+    await expect(page.locator('ion-menu .menuText')).toHaveText([
+      'Início',
+      'Missões',
+      'Nuclear / Dicas',
+      'Mapas e Localidades',
+      'Sobrevivência',
+      'Armas e Criações',
+      'Personagem',
+      'Dicas e Farming',
+      'Segredos',
+      'Sobre',
+    ]);
     await page.locator('ion-menu .menu-entry[data-menu="MENU.HOME"]').click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     for (const type of GUIDE) await reach(page, type);

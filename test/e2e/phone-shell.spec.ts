@@ -147,21 +147,23 @@ test.describe('inside the phone shell', () => {
     await expect(page.locator('ion-nav > page-home')).toBeVisible();
   });
 
-  test('opens an article in the plugin\'s web view, not the web\'s own', async ({ page }) => {
+  test("opens an article in the plugin's web view, not the web's own", async ({ page }) => {
     await openInPhoneShell(page);
     await started(page);
     await chooseFromMenu(page, 'Nuclear Codes and Tips');
     await page.locator('page-nuclear .guide-entry').nth(1).click();
-    await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'InAppBrowser')).toEqual([
-      {
-        plugin: 'InAppBrowser',
-        method: 'openInWebView',
-        options: expect.objectContaining({
-          url: 'https://content.ashcairn.example/apps/ashcairn/nuclear_test.html',
-          options: expect.objectContaining({ showURL: false, clearCache: true, toolbarPosition: 1 }),
-        }),
-      },
-    ]);
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'InAppBrowser'))
+      .toEqual([
+        {
+          plugin: 'InAppBrowser',
+          method: 'openInWebView',
+          options: expect.objectContaining({
+            url: 'https://content.ashcairn.example/apps/ashcairn/nuclear_test.html',
+            options: expect.objectContaining({ showURL: false, clearCache: true, toolbarPosition: 1 }),
+          }),
+        },
+      ]);
     // The web's own view stays shut.
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
   });
@@ -238,8 +240,7 @@ test.describe('consent before ads, inside the phone shell', () => {
 
 test.describe('rating inside the phone shell', () => {
   const LIKE = 'Do you like using Ashcairn';
-  const storedRecords = (calls: NativeCall[]) =>
-    calls.filter((c) => c.plugin === 'Preferences' && c.method === 'set').map((c): unknown => JSON.parse(String(c.options.value)));
+  const storedRecords = (calls: NativeCall[]) => calls.filter((c) => c.plugin === 'Preferences' && c.method === 'set').map((c): unknown => JSON.parse(String(c.options.value)));
   const outcomeOf = (record: unknown) => (typeof record === 'object' && record !== null && 'outcome' in record ? record.outcome : undefined);
 
   for (const [road, store, rated] of [
@@ -264,8 +265,7 @@ test.describe('rating inside the phone shell', () => {
 
 test.describe('a cold start from a link inside the phone shell', () => {
   const LINK = 'ashcairn://missions/mainquests';
-  const stack = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.localName));
+  const stack = (page: import('@playwright/test').Page) => page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.localName));
   for (const [name, retained] of [
     ['the link comes only as the launch address (Android)', undefined],
     ['the launch address and the retained link event (iOS)', { 'App.appUrlOpen': { url: LINK } }],

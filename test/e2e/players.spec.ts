@@ -139,12 +139,14 @@ test.describe('focus and keys', () => {
     /** The scroll once it has come to rest. */
     const rest = async () => {
       let last = -1;
-      await expect.poll(async () => {
-        const now = await top();
-        const still = now === last;
-        last = now;
-        return still;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const now = await top();
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
       return last;
     };
     await page.keyboard.press('PageDown');
@@ -154,10 +156,12 @@ test.describe('focus and keys', () => {
     await expect.poll(top).toBeGreaterThan(paged + 150);
     await page.keyboard.press('End');
     await expect
-      .poll(() => page.locator('ion-nav > page-mainquests ion-content').evaluate(async (c: HTMLIonContentElement) => {
-        const s = await c.getScrollElement();
-        return s.scrollHeight - s.clientHeight - s.scrollTop;
-      }))
+      .poll(() =>
+        page.locator('ion-nav > page-mainquests ion-content').evaluate(async (c: HTMLIonContentElement) => {
+          const s = await c.getScrollElement();
+          return s.scrollHeight - s.clientHeight - s.scrollTop;
+        }),
+      )
       .toBeLessThan(2);
     await page.keyboard.press('Home');
     await expect.poll(top).toBe(0);
@@ -165,7 +169,7 @@ test.describe('focus and keys', () => {
 });
 
 test.describe('the article view', () => {
-  test('its frame takes focus and scrolls by keyboard; its bar shares the article\'s address through the share service', async ({ page, context }) => {
+  test("its frame takes focus and scrolls by keyboard; its bar shares the article's address through the share service", async ({ page, context }) => {
     await page.route('https://**/*', (route) =>
       route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>long</title><div style="height:5000px">no links at all</div>` }),
     );

@@ -290,7 +290,15 @@ for (const locale of ['en-GB', 'pt-BR']) {
       const look = async (what: string) => {
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-        found.push(...result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`));
+        found.push(
+          ...result.violations.map(
+            (v) =>
+              `${what}: ${v.id} ${v.nodes
+                .map((n) => n.target.join(' '))
+                .slice(0, 3)
+                .join(', ')}`,
+          ),
+        );
       };
       await look('home with its search button');
       await page.locator('ion-nav > page-home .header-search-button').click();

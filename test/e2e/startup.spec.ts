@@ -17,7 +17,10 @@ test.describe('start-up', () => {
   });
 
   // What the splash uncovers as it goes: the first screen with its texts, never an empty one.
-  for (const [name, delayMs] of [['at once', 0], ['the catalogue 700 ms late', 700]] as const) {
+  for (const [name, delayMs] of [
+    ['at once', 0],
+    ['the catalogue 700 ms late', 700],
+  ] as const) {
     test(`the splash goes once the home texts are drawn: ${name}`, async ({ page }) => {
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {

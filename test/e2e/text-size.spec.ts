@@ -16,8 +16,16 @@ async function setDefaultFontSize(page: Page, size: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
 }
 
-const sidequests = () => present(CATALOGUE_FIXTURE.find((s) => s.screen === 'SidequestsPage'), 'SidequestsPage in the written-out screens');
-const fontSize = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+const sidequests = () =>
+  present(
+    CATALOGUE_FIXTURE.find((s) => s.screen === 'SidequestsPage'),
+    'SidequestsPage in the written-out screens',
+  );
+const fontSize = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 /** One text that does not fit: where it is, what it says and how it fails. */
 interface Clipped {
@@ -45,14 +53,24 @@ function clippedTexts(page: Page, scopes: string[]): Promise<Clipped[]> {
         .replace(/\s+/g, ' ')
         .trim();
     // An element's own text, or the text its shadow root shows through a slot that it lays out.
-    const ownText = (el: Element) => textOf([...el.childNodes]) || [...el.children].map((c) => (c instanceof HTMLSlotElement ? textOf(c.assignedNodes({ flatten: true })) : '')).join(' ').trim();
+    const ownText = (el: Element) =>
+      textOf([...el.childNodes]) ||
+      [...el.children]
+        .map((c) => (c instanceof HTMLSlotElement ? textOf(c.assignedNodes({ flatten: true })) : ''))
+        .join(' ')
+        .trim();
     const hostOf = (el: Element) => {
       const root = el.getRootNode();
       return root instanceof ShadowRoot ? root.host : null;
     };
     const name = (el: Element): string => {
       const host = hostOf(el);
-      const self = el.localName + [...el.classList].slice(0, 2).map((c) => `.${c}`).join('');
+      const self =
+        el.localName +
+        [...el.classList]
+          .slice(0, 2)
+          .map((c) => `.${c}`)
+          .join('');
       return host ? `${name(host)} >>> ${self}` : self;
     };
     const parentOf = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? hostOf(el);
@@ -115,7 +133,6 @@ const LANGUAGES = [
 ] as const;
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
-
 
 const rowsOf = (page: Page, tag: string) => page.locator(`ion-nav > ${tag} ion-content > button.guide-entry`);
 

@@ -14,7 +14,7 @@ export async function settled(page: Page): Promise<void> {
       ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? all(el.shadowRoot) : [])),
     ];
     const running = () => all(document).filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)));
-    for (let quiet = 0; quiet < 2; ) {
+    for (let quiet = 0; quiet < 2;) {
       await frame();
       const now = running();
       if (now.length === 0) quiet++;
@@ -37,7 +37,7 @@ export async function midTransition(page: Page, fraction: number): Promise<void>
         const target = (a.effect as KeyframeEffect | null)?.target;
         return a.playState === 'running' && target instanceof Element && target.matches('ion-nav > .ion-page');
       });
-    for (let seen: Animation | undefined; ; ) {
+    for (let seen: Animation | undefined; ;) {
       seen = screenChange() ?? seen;
       const timing = seen?.effect?.getComputedTiming();
       const into = timing ? Number(timing.localTime ?? 0) / Number(timing.activeDuration) : 0;

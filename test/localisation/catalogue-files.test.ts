@@ -13,9 +13,7 @@ const pt = parse('pt-br.json');
 /** Every text of a catalogue as [key, text], in file order. */
 function texts(catalogue: Catalogue): [string, unknown][] {
   return Object.entries(catalogue).flatMap(([name, value]): [string, unknown][] =>
-    typeof value === 'object' && value !== null
-      ? Object.entries(value).map(([member, text]): [string, unknown] => [`${name}.${member}`, text])
-      : [[name, value]],
+    typeof value === 'object' && value !== null ? Object.entries(value).map(([member, text]): [string, unknown] => [`${name}.${member}`, text]) : [[name, value]],
   );
 }
 
@@ -45,24 +43,79 @@ const KEPT_ENGLISH: Record<string, string[]> = {
   HOMEPAGE: ['UPCOMINGTITLE', 'UPCOMING2', 'DONATETEXT'],
   MISSIONSPAGE: ['FIRSTCONTACT', 'MAIN2', 'SIDE1', 'SIDE2', 'SIDE3', 'SIDE4'],
   MAINQUESTSPAGE: [
-    'INTOTHEFIRE', 'RUNNINGHIGH', 'THEMISSINGLINK', 'SIGNALSTRENGTH', 'FLAVORSOFMAYHEM', 'KEYTOTHEPAST',
-    'EARLYWARNINGS', 'REASSEMBLYREQUIRED', 'COMINGTOFRUITION', 'DEFIANCEHASFALLEN', 'RECRUITMENTBLUES',
-    'BACKTOBASIC', 'BELLYOFTHEBEAST', 'UNCLESAM', 'BUNKERBUSTER', 'ONEOFUS', 'OFFICERONDECK', 'IAMBECOMEDEATH',
+    'INTOTHEFIRE',
+    'RUNNINGHIGH',
+    'THEMISSINGLINK',
+    'SIGNALSTRENGTH',
+    'FLAVORSOFMAYHEM',
+    'KEYTOTHEPAST',
+    'EARLYWARNINGS',
+    'REASSEMBLYREQUIRED',
+    'COMINGTOFRUITION',
+    'DEFIANCEHASFALLEN',
+    'RECRUITMENTBLUES',
+    'BACKTOBASIC',
+    'BELLYOFTHEBEAST',
+    'UNCLESAM',
+    'BUNKERBUSTER',
+    'ONEOFUS',
+    'OFFICERONDECK',
+    'IAMBECOMEDEATH',
   ],
   SIDEQUESTSPAGE: [
-    'ORDEROFMISTERIESTEXT', 'INTOTHEMISTERY', 'INITIATEOFMISTERIES', 'NOVICEOFMISTERIES', 'SEEKEROFMISTERIES',
-    'TENTATIVEPLANS', 'SAFEFORWORK', 'ANORGANICSOLUTION', 'BUREAUOFTURISM', 'COLDCASE', 'DEATHFROMABOVE',
-    'EARTHMOVER', 'FALSELYACCUSED', 'FORBIDDENKNOWLEDGE', 'HUNTERHUNTED', 'LUCKYSTRIKE', 'MINERMIRACLES',
-    'OVERSEERSMISSION', 'PERONALMATTERS', 'REQUESTGOVERNMENTAIRDROP', 'THEMOTHERLODE', 'TRACKINGUNKNOWNS',
+    'ORDEROFMISTERIESTEXT',
+    'INTOTHEMISTERY',
+    'INITIATEOFMISTERIES',
+    'NOVICEOFMISTERIES',
+    'SEEKEROFMISTERIES',
+    'TENTATIVEPLANS',
+    'SAFEFORWORK',
+    'ANORGANICSOLUTION',
+    'BUREAUOFTURISM',
+    'COLDCASE',
+    'DEATHFROMABOVE',
+    'EARTHMOVER',
+    'FALSELYACCUSED',
+    'FORBIDDENKNOWLEDGE',
+    'HUNTERHUNTED',
+    'LUCKYSTRIKE',
+    'MINERMIRACLES',
+    'OVERSEERSMISSION',
+    'PERONALMATTERS',
+    'REQUESTGOVERNMENTAIRDROP',
+    'THEMOTHERLODE',
+    'TRACKINGUNKNOWNS',
   ],
   DAILYQUESTSPAGE: [
-    'BURIEDWITHHONOR', 'BIGGAMEHUNT', 'ECOLOGICALBALANCE', 'HEARTOFTHEENEMY', 'PASSTHEBUCK', 'QUEENOFTHEHUNT',
-    'SOMEONETOTALKTO', 'STRANGEBREW', 'TARGETRICHENVIROMENT', 'TRICKORTREAT', 'WASTENOT', 'DAILY',
+    'BURIEDWITHHONOR',
+    'BIGGAMEHUNT',
+    'ECOLOGICALBALANCE',
+    'HEARTOFTHEENEMY',
+    'PASSTHEBUCK',
+    'QUEENOFTHEHUNT',
+    'SOMEONETOTALKTO',
+    'STRANGEBREW',
+    'TARGETRICHENVIROMENT',
+    'TRICKORTREAT',
+    'WASTENOT',
+    'DAILY',
   ],
   EVENTQUESTSPAGE: [
-    'BACKONTHEBEAT', 'ALWAYSVIGILANT', 'THEBATTLE', 'AREALBLAST', 'BOTSONPARADE', 'GRAFTONDAY',
-    'GUIDEDMEDITATION', 'LINEINTHESAND', 'JAILBREAK', 'PROTECTRONHORDE', 'PROTESTMARCH', 'SCORCHEDEARTH',
-    'SWARMOFSUITORS', 'TEATIME', 'THEPATHTOENLIGHTENMENT',
+    'BACKONTHEBEAT',
+    'ALWAYSVIGILANT',
+    'THEBATTLE',
+    'AREALBLAST',
+    'BOTSONPARADE',
+    'GRAFTONDAY',
+    'GUIDEDMEDITATION',
+    'LINEINTHESAND',
+    'JAILBREAK',
+    'PROTECTRONHORDE',
+    'PROTESTMARCH',
+    'SCORCHEDEARTH',
+    'SWARMOFSUITORS',
+    'TEATIME',
+    'THEPATHTOENLIGHTENMENT',
   ],
   NUCLEARPAGE: ['TITLE'],
   SURVIVALPAGE: ['CAMP'],
@@ -73,9 +126,7 @@ const KEPT_ENGLISH: Record<string, string[]> = {
   TIPSPAGE: ['XPFARM'],
   ABOUTPAGE: ['TITLE2', 'TEXT3', 'TEXT4', 'TITLE3', 'DEVELOPER'],
 };
-const keptKeys = new Set(
-  Object.entries(KEPT_ENGLISH).flatMap(([section, members]) => members.map((m) => `${section}.${m}`)),
-);
+const keptKeys = new Set(Object.entries(KEPT_ENGLISH).flatMap(([section, members]) => members.map((m) => `${section}.${m}`)));
 
 describe.each([
   ['en.json', en],
@@ -99,9 +150,7 @@ describe.each([
   it('holds 221 texts, every member named in capitals and digits', () => {
     const all = texts(catalogue);
     expect(all).toHaveLength(221);
-    const names = Object.entries(catalogue).flatMap(([name, value]) =>
-      typeof value === 'object' && value !== null ? [name, ...Object.keys(value)] : [name],
-    );
+    const names = Object.entries(catalogue).flatMap(([name, value]) => (typeof value === 'object' && value !== null ? [name, ...Object.keys(value)] : [name]));
     for (const name of names) expect(name).toMatch(/^[A-Z0-9]+$/);
   });
 
@@ -150,7 +199,9 @@ describe('the two languages side by side', () => {
 
   it('typographic apostrophes appear in one English paragraph and nowhere in Portuguese', () => {
     const curly = (catalogue: Catalogue) =>
-      texts(catalogue).filter(([, text]) => String(text).includes('\u2019')).map(([key]) => key);
+      texts(catalogue)
+        .filter(([, text]) => String(text).includes('\u2019'))
+        .map(([key]) => key);
     expect(curly(en)).toHaveLength(1);
     expect(curly(pt)).toEqual([]);
   });

@@ -138,9 +138,25 @@ describe('a Portuguese device whose catalogue is hostile', () => {
 
 describe('hostile keys', () => {
   const KEYS_NAMING_INHERITED = [
-    'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__', 'isPrototypeOf',
-    'MENU.constructor', 'MENU.__proto__', 'MENU.hasOwnProperty', 'MENU.HOME.length', 'MENU.HOME.constructor',
-    'HELLO.length', 'HELLO.0', 'constructor.name', '__proto__.MENU', 'MENU..HOME', '.MENU.HOME', 'MENU.HOME.',
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+    'valueOf',
+    '__defineGetter__',
+    'isPrototypeOf',
+    'MENU.constructor',
+    'MENU.__proto__',
+    'MENU.hasOwnProperty',
+    'MENU.HOME.length',
+    'MENU.HOME.constructor',
+    'HELLO.length',
+    'HELLO.0',
+    'constructor.name',
+    '__proto__.MENU',
+    'MENU..HOME',
+    '.MENU.HOME',
+    'MENU.HOME.',
   ];
 
   async function startedWith(files: Record<string, unknown>) {
@@ -164,7 +180,12 @@ describe('hostile keys', () => {
     const odd: unknown = JSON.parse('{"constructor": "c", "__proto__": {"HOME": "p"}, "MENU": {"toString": "t", "__proto__": "q", "HOME": "Início"}}');
     const text = await startedWith({ en, pt: odd });
     expect(['constructor', '__proto__.HOME', 'MENU.toString', 'MENU.__proto__', 'MENU.HOME', 'MENU.ABOUT'].map((key) => text.lookup(key))).toEqual([
-      'c', 'p', 't', 'q', 'Início', 'About',
+      'c',
+      'p',
+      't',
+      'q',
+      'Início',
+      'About',
     ]);
     expect(prototypeNames()).toEqual(untouched);
   });

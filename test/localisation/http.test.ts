@@ -32,15 +32,12 @@ describe('files are read from the app itself only', () => {
     else await expect(read).rejects.toThrow(/elsewhere/);
   });
 
-  it.each(['//texts.example/en.json', 'https://texts.example/en.json', 'http://localhost/en.json'])(
-    'never asks for %s, a path that leads off the app',
-    async (path) => {
-      const fetcher = vi.fn(() => Promise.resolve(answer('https://localhost/en.json')));
-      vi.stubGlobal('fetch', fetcher);
-      await expect(new FetchHttpClient('https://localhost/', 'https://localhost/').getJson(path)).rejects.toThrow(/not a shipped file/);
-      expect(fetcher).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['//texts.example/en.json', 'https://texts.example/en.json', 'http://localhost/en.json'])('never asks for %s, a path that leads off the app', async (path) => {
+    const fetcher = vi.fn(() => Promise.resolve(answer('https://localhost/en.json')));
+    vi.stubGlobal('fetch', fetcher);
+    await expect(new FetchHttpClient('https://localhost/', 'https://localhost/').getJson(path)).rejects.toThrow(/not a shipped file/);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
 });
 
 describe('reading a file', () => {

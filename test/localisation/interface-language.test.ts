@@ -175,7 +175,10 @@ describe('the header buttons', () => {
     document.body.append(...screens);
     const names = async () => {
       await Promise.all(screens.map((screen) => screen.updateComplete));
-      return [present(document.querySelector('.menu-button'), 'menu button').getAttribute('aria-label'), present(document.querySelector('.back-button'), 'back button').getAttribute('aria-label')];
+      return [
+        present(document.querySelector('.menu-button'), 'menu button').getAttribute('aria-label'),
+        present(document.querySelector('.back-button'), 'back button').getAttribute('aria-label'),
+      ];
     };
     loader.release('en');
     await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS);

@@ -141,7 +141,14 @@ describe('lookup', () => {
   });
 
   it('survives a loader that throws instead of rejecting', async () => {
-    const text = new TextCatalog({ load: () => { throw new Error('boom'); } }, device('en'));
+    const text = new TextCatalog(
+      {
+        load: () => {
+          throw new Error('boom');
+        },
+      },
+      device('en'),
+    );
     runLanguageSteps(text);
     await settle();
     expect(text.settled).toBe(true);

@@ -100,16 +100,36 @@ describe('app link checks', () => {
   const verified = (filter: (text: string) => string) => MANIFEST.replace(/<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>/, filter);
   it.each([
     ['no filter for the app scheme', edit(MANIFEST, '<data android:scheme="ashcairn" />', ''), 'for the ashcairn: scheme'],
-    ['the app scheme not browsable', edit(MANIFEST, /<category android:name="android.intent.category.BROWSABLE" \/>\s*<data android:scheme="ashcairn"/, '<data android:scheme="ashcairn"'), 'for the ashcairn: scheme'],
+    [
+      'the app scheme not browsable',
+      edit(MANIFEST, /<category android:name="android.intent.category.BROWSABLE" \/>\s*<data android:scheme="ashcairn"/, '<data android:scheme="ashcairn"'),
+      'for the ashcairn: scheme',
+    ],
     ['the app scheme on a filter outside the activity', edit(MANIFEST, /(<intent-filter>[\s\S]*?<\/intent-filter>)([\s\S]*?<\/activity>)/, '$2$1'), 'for the ashcairn: scheme'],
     ['https links not verified', edit(MANIFEST, 'android:autoVerify="true"', ''), 'no intent filter with android:autoVerify="true"'],
-    ['plain http beside https', verified((f) => edit(f, '<data android:scheme="https" />', '<data android:scheme="https" /><data android:scheme="http" />')), 'https scheme alone, not https, http'],
+    [
+      'plain http beside https',
+      verified((f) => edit(f, '<data android:scheme="https" />', '<data android:scheme="https" /><data android:scheme="http" />')),
+      'https scheme alone, not https, http',
+    ],
     ['no host', verified((f) => edit(f, /<data android:host="[^"]*" \/>/, '')), 'one plain host, not none'],
-    ['two hosts', verified((f) => edit(f, '<data android:host="maker.example" />', '<data android:host="maker.example" /><data android:host="other.example" />')), 'one plain host'],
+    [
+      'two hosts',
+      verified((f) => edit(f, '<data android:host="maker.example" />', '<data android:host="maker.example" /><data android:host="other.example" />')),
+      'one plain host',
+    ],
     ['a wildcard host', verified((f) => edit(f, 'maker.example', '*.maker.example')), 'one plain host, not *.maker.example'],
     ['a place left out', verified((f) => edit(f, '<data android:pathPrefix="/secrets" />', '')), 'lacks the path prefixes /secrets'],
-    ['the maker\'s whole site taken', verified((f) => edit(f, '<data android:pathPrefix="/about" />', '<data android:pathPrefix="/about" /><data android:pathPrefix="/" />')), 'no place of the app: /'],
-    ['a pattern beside the prefixes', verified((f) => edit(f, '<data android:scheme="https" />', '<data android:scheme="https" /><data android:pathPattern=".*" />')), 'no place of the app: .*'],
+    [
+      "the maker's whole site taken",
+      verified((f) => edit(f, '<data android:pathPrefix="/about" />', '<data android:pathPrefix="/about" /><data android:pathPrefix="/" />')),
+      'no place of the app: /',
+    ],
+    [
+      'a pattern beside the prefixes',
+      verified((f) => edit(f, '<data android:scheme="https" />', '<data android:scheme="https" /><data android:pathPattern=".*" />')),
+      'no place of the app: .*',
+    ],
   ])('catches %s', (_what, manifest, fault) => {
     const faults = checkManifest(manifest, VARIABLES);
     expect(faults).toHaveLength(1);
@@ -140,8 +160,8 @@ describe('app link checks', () => {
   });
 });
 
-describe('writing the maker\'s link host', () => {
-  it('takes the host of the maker\'s site, and refuses what is no https address', () => {
+describe("writing the maker's link host", () => {
+  it("takes the host of the maker's site, and refuses what is no https address", () => {
     expect(linkHostOf('https://Maker.Example.org/about')).toBe('maker.example.org');
     expect(() => linkHostOf('http://maker.example')).toThrow('is not https');
     expect(() => linkHostOf('https://user@maker.example')).toThrow('user name');
@@ -219,10 +239,25 @@ describe('iOS Info.plist check', () => {
     ['a malformed app id', APP_ID, 'ca-app-pub-123~456', 'has 18 characters'],
     ['no AdMob SKAdNetwork id', 'cstr6suwn9', 'other', 'SKAdNetworkItems lacks cstr6suwn9.skadnetwork'],
     ['no remote notifications', 'remote-notification', 'fetch', 'UIBackgroundModes lacks remote-notification'],
-    ['launch URLs opened by OneSignal', '<key>OneSignal_suppress_launch_urls</key><true/>', '<key>OneSignal_suppress_launch_urls</key><false/>', 'OneSignal_suppress_launch_urls must be true'],
+    [
+      'launch URLs opened by OneSignal',
+      '<key>OneSignal_suppress_launch_urls</key><true/>',
+      '<key>OneSignal_suppress_launch_urls</key><false/>',
+      'OneSignal_suppress_launch_urls must be true',
+    ],
     ['no export compliance answer', '<key>ITSAppUsesNonExemptEncryption</key><false/>', '', 'ITSAppUsesNonExemptEncryption must be false'],
-    ['arbitrary loads', '</dict>\n</plist>', '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict></dict>\n</plist>', 'NSAllowsArbitraryLoads must not be true'],
-    ['arbitrary loads in web content', '</dict>\n</plist>', '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoadsInWebContent</key><true/></dict></dict>\n</plist>', 'NSAllowsArbitraryLoadsInWebContent'],
+    [
+      'arbitrary loads',
+      '</dict>\n</plist>',
+      '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict></dict>\n</plist>',
+      'NSAllowsArbitraryLoads must not be true',
+    ],
+    [
+      'arbitrary loads in web content',
+      '</dict>\n</plist>',
+      '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoadsInWebContent</key><true/></dict></dict>\n</plist>',
+      'NSAllowsArbitraryLoadsInWebContent',
+    ],
     ['a broken file', '</dict>', '', 'not a property list'],
   ])('catches %s', (_what, from, to, fault) => {
     const faults = checkInfoPlist(edit(PLIST, from, to));
@@ -278,7 +313,7 @@ describe('push entitlement check', () => {
     expect(faults[0]).toContain(fault);
   });
 
-  it('does not take the project-level configurations for the target\'s', () => {
+  it("does not take the project-level configurations for the target's", () => {
     // Signing only the project's configurations leaves the App target's unsigned.
     const project = pbxproj('', '').replace(/(AAAAAAAAAAAAAAAAAAAAAAA\d \/\* \w+ \*\/ = \{\n\t\t\tisa = XCBuildConfiguration;\n\t\t\tbuildSettings = \{\n)/g, `$1${SIGNED}`);
     expect(checkEntitlements(ENTITLEMENTS, project)).toHaveLength(2);
@@ -362,13 +397,37 @@ project(':scope-ads').projectDir = new File('../node_modules/@scope/ads/android'
   });
 
   it.each([
-    ['a plugin missing from the Gradle settings', () => checkAndroidPlugins(plugins, edit(settingsGradle, "include ':scope-ads'", ''), buildGradle), 'capacitor.settings.gradle: plugin project scope-ads is missing'],
-    ['a plugin missing from the app module', () => checkAndroidPlugins(plugins, settingsGradle, edit(buildGradle, "    implementation project(':capacitor-app')\n", '')), 'capacitor.build.gradle: plugin project capacitor-app is missing'],
-    ['a removed plugin left in Gradle', () => checkAndroidPlugins(plugins.slice(1), settingsGradle, edit(buildGradle, "    implementation project(':capacitor-app')\n", '')), 'capacitor.settings.gradle: plugin project capacitor-app is not a Capacitor plugin of package.json'],
-    ['a plugin from the wrong folder', () => checkAndroidPlugins(plugins, edit(settingsGradle, '@scope/ads/android', '@scope/ads-old/android'), buildGradle), 'scope-ads points at ../node_modules/@scope/ads-old/android'],
-    ['a plugin missing from Package.swift', () => checkIosPlugins(plugins, edit(packageSwift, /\n\s*\.package\(name: "IosOnly"[^\n]*/, '')), 'Package.swift: plugin package ios-only is missing'],
+    [
+      'a plugin missing from the Gradle settings',
+      () => checkAndroidPlugins(plugins, edit(settingsGradle, "include ':scope-ads'", ''), buildGradle),
+      'capacitor.settings.gradle: plugin project scope-ads is missing',
+    ],
+    [
+      'a plugin missing from the app module',
+      () => checkAndroidPlugins(plugins, settingsGradle, edit(buildGradle, "    implementation project(':capacitor-app')\n", '')),
+      'capacitor.build.gradle: plugin project capacitor-app is missing',
+    ],
+    [
+      'a removed plugin left in Gradle',
+      () => checkAndroidPlugins(plugins.slice(1), settingsGradle, edit(buildGradle, "    implementation project(':capacitor-app')\n", '')),
+      'capacitor.settings.gradle: plugin project capacitor-app is not a Capacitor plugin of package.json',
+    ],
+    [
+      'a plugin from the wrong folder',
+      () => checkAndroidPlugins(plugins, edit(settingsGradle, '@scope/ads/android', '@scope/ads-old/android'), buildGradle),
+      'scope-ads points at ../node_modules/@scope/ads-old/android',
+    ],
+    [
+      'a plugin missing from Package.swift',
+      () => checkIosPlugins(plugins, edit(packageSwift, /\n\s*\.package\(name: "IosOnly"[^\n]*/, '')),
+      'Package.swift: plugin package ios-only is missing',
+    ],
     ['a removed plugin left in Package.swift', () => checkIosPlugins(plugins.slice(0, 2), packageSwift), 'Package.swift: plugin package ios-only is not a Capacitor plugin'],
-    ['a package not linked into the app', () => checkIosPlugins(plugins, edit(packageSwift, /\n\s*\.product\(name: "ScopeAds"[^\n]*/, '')), '@scope/ads (ScopeAds) is a dependency but not linked'],
+    [
+      'a package not linked into the app',
+      () => checkIosPlugins(plugins, edit(packageSwift, /\n\s*\.product\(name: "ScopeAds"[^\n]*/, '')),
+      '@scope/ads (ScopeAds) is a dependency but not linked',
+    ],
   ])('catches %s', (_what, check, fault) => {
     const faults = check();
     expect(faults).toHaveLength(1);
@@ -378,9 +437,17 @@ project(':scope-ads').projectDir = new File('../node_modules/@scope/ads/android'
 
 describe('drift', () => {
   it('lists each new, changed and removed file, and nothing for equal snapshots', () => {
-    const before = new Map([['android/a', '1'], ['android/b', '2'], ['ios/c', '3']]);
+    const before = new Map([
+      ['android/a', '1'],
+      ['android/b', '2'],
+      ['ios/c', '3'],
+    ]);
     expect(driftBetween(before, new Map(before))).toEqual([]);
-    const after = new Map([['android/a', '1'], ['android/b', '9'], ['ios/d', '4']]);
+    const after = new Map([
+      ['android/a', '1'],
+      ['android/b', '9'],
+      ['ios/d', '4'],
+    ]);
     expect(driftBetween(before, after)).toEqual(['changed: android/b', 'removed: ios/c', 'new: ios/d']);
   });
 });

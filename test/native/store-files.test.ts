@@ -64,7 +64,7 @@ describe('the native templates', () => {
     expect(() => tarEntries(archive.subarray(0, 1024 + 512 + 3))).toThrow('truncated');
   });
 
-  it('reads the CLI\'s own templates, whose placeholders are the pictures to replace', async () => {
+  it("reads the CLI's own templates, whose placeholders are the pictures to replace", async () => {
     const { gunzipSync } = await import('node:zlib');
     const assets = new URL('node_modules/@capacitor/cli/assets/', root);
     const names = readdirSync(assets).filter((n) => n.endsWith('-template.tar.gz'));
@@ -116,7 +116,9 @@ const LAUNCH_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk
 
 function resources(change: Partial<{ styles: string; launch: string; files: string[]; adaptive: string; manifest: string; v31: string }> = {}): AndroidResources {
   const files = change.files ?? [
-    ...DENSITIES.flatMap((d) => ['ic_launcher', 'ic_launcher_round', 'ic_launcher_background', 'ic_launcher_foreground', 'ic_launcher_monochrome'].map((n) => `mipmap-${d}/${n}.png`)),
+    ...DENSITIES.flatMap((d) =>
+      ['ic_launcher', 'ic_launcher_round', 'ic_launcher_background', 'ic_launcher_foreground', 'ic_launcher_monochrome'].map((n) => `mipmap-${d}/${n}.png`),
+    ),
     ...DENSITIES.map((d) => `drawable-${d}/splash_icon.png`),
   ];
   const values = new Map([
@@ -158,15 +160,33 @@ describe('Android launch screen and icons', () => {
     ['a white launch screen', { launch: '#FFFFFF' }, 'windowSplashScreenBackground @color/launch is not dark'],
     ['a grey launch screen', { launch: '#FF808080' }, 'windowSplashScreenBackground @color/launch is not dark'],
     ['a launch screen left to the system', { styles: edit(STYLES, /<item name="windowSplashScreenBackground">[^<]*<\/item>/, '') }, 'sets no windowSplashScreenBackground'],
-    ['a white launch screen on Android 12+ only', { v31: '<resources><style name="AppTheme.NoActionBarLaunch"><item name="android:windowSplashScreenBackground">#FFF</item><item name="android:windowSplashScreenAnimatedIcon">@drawable/splash_icon</item></style></resources>' }, 'values-v31/styles.xml'],
+    [
+      'a white launch screen on Android 12+ only',
+      {
+        v31: '<resources><style name="AppTheme.NoActionBarLaunch"><item name="android:windowSplashScreenBackground">#FFF</item><item name="android:windowSplashScreenAnimatedIcon">@drawable/splash_icon</item></style></resources>',
+      },
+      'values-v31/styles.xml',
+    ],
     ['the launch icon missing', { styles: edit(STYLES, '@drawable/splash_icon', '@drawable/nothing') }, 'windowSplashScreenAnimatedIcon @drawable/nothing is no picture'],
     ['no theme after the launch screen', { styles: edit(STYLES, /<item name="postSplashScreenTheme">[^<]*<\/item>/, '') }, 'no postSplashScreenTheme'],
-    ['the activity\'s window left to the theme\'s white', { styles: edit(STYLES, /(NoActionBar" [^>]*>)\s*<item name="android:windowBackground">[^<]*<\/item>/, '$1') }, 'AppTheme.NoActionBar sets no android:windowBackground'],
-    ['a white window behind the web view', { styles: edit(STYLES, '<item name="android:windowBackground">@color/dark</item>', '<item name="android:windowBackground">#FFFFFF</item>') }, "AppTheme's android:windowBackground #FFFFFF is not dark"],
+    [
+      "the activity's window left to the theme's white",
+      { styles: edit(STYLES, /(NoActionBar" [^>]*>)\s*<item name="android:windowBackground">[^<]*<\/item>/, '$1') },
+      'AppTheme.NoActionBar sets no android:windowBackground',
+    ],
+    [
+      'a white window behind the web view',
+      { styles: edit(STYLES, '<item name="android:windowBackground">@color/dark</item>', '<item name="android:windowBackground">#FFFFFF</item>') },
+      "AppTheme's android:windowBackground #FFFFFF is not dark",
+    ],
     ['no monochrome layer', { adaptive: edit(ADAPTIVE, /<monochrome[^>]*>/, '') }, 'no <monochrome> layer (themed icons)'],
     ['a white adaptive background', { adaptive: edit(ADAPTIVE, '@mipmap/ic_launcher_background', '@color/white') }, 'the background colour @color/white is not dark'],
-    ['a round icon missing at one density', { files: [...resources().files].filter((f) => f !== 'mipmap-xxhdpi/ic_launcher_round.png') }, 'ic_launcher_round.png is missing from mipmap-xxhdpi'],
-    ['the launcher icon not the app\'s', { manifest: edit(LAUNCH_MANIFEST, '@mipmap/ic_launcher"', '@drawable/other"') }, 'android:icon="@mipmap/ic_launcher"'],
+    [
+      'a round icon missing at one density',
+      { files: [...resources().files].filter((f) => f !== 'mipmap-xxhdpi/ic_launcher_round.png') },
+      'ic_launcher_round.png is missing from mipmap-xxhdpi',
+    ],
+    ["the launcher icon not the app's", { manifest: edit(LAUNCH_MANIFEST, '@mipmap/ic_launcher"', '@drawable/other"') }, 'android:icon="@mipmap/ic_launcher"'],
   ])('catches %s', (_what, change, fault) => {
     const faults = checkAndroidLaunch(resources(change));
     expect(faults).toHaveLength(1);
@@ -215,24 +235,66 @@ const trackingOn = (xml: string) => edit(xml, /<key>NSPrivacyTracking<\/key>\s*<
 const withTrackingPermission = edit(INFO, '<key>CFBundleURLTypes</key>', '<key>NSUserTrackingUsageDescription</key><string>Ads</string><key>CFBundleURLTypes</key>');
 
 describe('iOS privacy manifest', () => {
-  it('passes the committed manifest, with the real plugins\' sources too', () => {
+  it("passes the committed manifest, with the real plugins' sources too", () => {
     expect(checkPrivacyManifest(PRIVACY, PLUGINS, INFO, PBX)).toEqual([]);
     expect(checkPrivacyManifest(PRIVACY, [uptimePlugin(OWN_UPTIME)], INFO, PBX)).toEqual([]);
   });
 
   it.each([
     ['no manifest', undefined, PLUGINS, INFO, PBX, 'PrivacyInfo.xcprivacy is missing'],
-    ['UserDefaults undeclared', edit(PRIVACY, /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>[\s\S]*?<\/dict>/, ''), PLUGINS, INFO, PBX, '@capacitor/preferences uses NSPrivacyAccessedAPICategoryUserDefaults'],
+    [
+      'UserDefaults undeclared',
+      edit(PRIVACY, /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>[\s\S]*?<\/dict>/, ''),
+      PLUGINS,
+      INFO,
+      PBX,
+      '@capacitor/preferences uses NSPrivacyAccessedAPICategoryUserDefaults',
+    ],
     ['UserDefaults with another reason', edit(PRIVACY, 'CA92.1', '1C8F.1'), PLUGINS, INFO, PBX, 'must give the reason CA92.1'],
     ['a reason of no known form', edit(PRIVACY, 'CA92.1', 'because'), [], INFO, PBX, 'needs one or more approved reasons'],
-    ['a plugin\'s boot-time use undeclared anywhere', PRIVACY, [uptimePlugin()], INFO, PBX, 'some-plugin uses NSPrivacyAccessedAPICategorySystemBootTime'],
+    ["a plugin's boot-time use undeclared anywhere", PRIVACY, [uptimePlugin()], INFO, PBX, 'some-plugin uses NSPrivacyAccessedAPICategorySystemBootTime'],
     ['tracking without its domains', trackingOn(PRIVACY), [], withTrackingPermission, PBX, 'no NSPrivacyTrackingDomains are listed'],
-    ['tracking without the permission', trackingOn(edit(PRIVACY, '<key>NSPrivacyTrackingDomains</key>\n\t<array/>', '<key>NSPrivacyTrackingDomains</key><array><string>ads.example</string></array>')), [], INFO, PBX, 'no NSUserTrackingUsageDescription'],
+    [
+      'tracking without the permission',
+      trackingOn(edit(PRIVACY, '<key>NSPrivacyTrackingDomains</key>\n\t<array/>', '<key>NSPrivacyTrackingDomains</key><array><string>ads.example</string></array>')),
+      [],
+      INFO,
+      PBX,
+      'no NSUserTrackingUsageDescription',
+    ],
     ['the permission asked with no tracking declared', PRIVACY, [], withTrackingPermission, PBX, 'asks for tracking permission'],
-    ['data used for tracking with no tracking declared', edit(PRIVACY, /(DeviceID<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<true\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/, '$1<true/>'), [], INFO, PBX, 'NSPrivacyCollectedDataTypeDeviceID marked as used for tracking'],
-    ['the ad SDK\'s crash data undeclared', edit(PRIVACY, /<dict>\s*<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataTypeCrashData[\s\S]*?<\/array>\s*<\/dict>/, ''), PLUGINS, INFO, PBX, "admob's service collects NSPrivacyCollectedDataTypeCrashData"],
-    ['a data type without purposes', edit(PRIVACY, /(CoarseLocation<\/string>[\s\S]*?<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*)<array>[\s\S]*?<\/array>/, '$1<array/>'), [], INFO, PBX, 'NSPrivacyCollectedDataTypeCoarseLocation lists no purposes'],
-    ['the file not in the Resources build phase', PRIVACY, [], INFO, edit(PBX, /\n\t+A51C0E2D2F4A6D0100C3A7E1 \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), "not in the App target's Resources build phase"],
+    [
+      'data used for tracking with no tracking declared',
+      edit(PRIVACY, /(DeviceID<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<true\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+      [],
+      INFO,
+      PBX,
+      'NSPrivacyCollectedDataTypeDeviceID marked as used for tracking',
+    ],
+    [
+      "the ad SDK's crash data undeclared",
+      edit(PRIVACY, /<dict>\s*<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataTypeCrashData[\s\S]*?<\/array>\s*<\/dict>/, ''),
+      PLUGINS,
+      INFO,
+      PBX,
+      "admob's service collects NSPrivacyCollectedDataTypeCrashData",
+    ],
+    [
+      'a data type without purposes',
+      edit(PRIVACY, /(CoarseLocation<\/string>[\s\S]*?<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*)<array>[\s\S]*?<\/array>/, '$1<array/>'),
+      [],
+      INFO,
+      PBX,
+      'NSPrivacyCollectedDataTypeCoarseLocation lists no purposes',
+    ],
+    [
+      'the file not in the Resources build phase',
+      PRIVACY,
+      [],
+      INFO,
+      edit(PBX, /\n\t+A51C0E2D2F4A6D0100C3A7E1 \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''),
+      "not in the App target's Resources build phase",
+    ],
     ['the file not in the App group', PRIVACY, [], INFO, edit(PBX, /\n\t+A51C0E2C2F4A6D0100C3A7E1 \/\* PrivacyInfo\.xcprivacy \*\/,/, ''), 'is not in the App group'],
   ])('catches %s', (_what, xml, plugins, info, pbx, fault) => {
     const faults = checkPrivacyManifest(xml, plugins, info, pbx);
@@ -246,7 +308,7 @@ describe('iOS privacy manifest', () => {
 const MANIFEST = repo('android/app/src/main/AndroidManifest.xml');
 const LOCALES = repo(`${RES}/xml/locales_config.xml`);
 
-describe('the app\'s languages on both platforms', () => {
+describe("the app's languages on both platforms", () => {
   it('passes the committed projects', () => {
     expect(checkLanguages(INFO, PBX, MANIFEST, LOCALES)).toEqual([]);
   });
@@ -255,7 +317,14 @@ describe('the app\'s languages on both platforms', () => {
     ['iOS declaring English only', edit(INFO, '<string>pt-BR</string>', ''), PBX, MANIFEST, LOCALES, 'CFBundleLocalizations lacks pt-BR'],
     ['the project not knowing pt-BR', INFO, edit(PBX, '"pt-BR",', ''), MANIFEST, LOCALES, 'knownRegions lacks pt-BR'],
     ['Android without a locale config', INFO, PBX, edit(MANIFEST, /\s*android:localeConfig="[^"]*"/, ''), LOCALES, 'android:localeConfig="@xml/locales_config"'],
-    ['Android offering a language the app lacks', INFO, PBX, MANIFEST, edit(LOCALES, '<locale android:name="en" />', '<locale android:name="en" /><locale android:name="fr" />'), 'fr is no language of the app'],
+    [
+      'Android offering a language the app lacks',
+      INFO,
+      PBX,
+      MANIFEST,
+      edit(LOCALES, '<locale android:name="en" />', '<locale android:name="en" /><locale android:name="fr" />'),
+      'fr is no language of the app',
+    ],
     ['Android missing Portuguese', INFO, PBX, MANIFEST, edit(LOCALES, '<locale android:name="pt-BR" />', ''), 'locales_config.xml: lacks pt-BR'],
   ])('catches %s', (_what, info, pbx, manifest, locales, fault) => {
     expect(checkLanguages(info, pbx, manifest, locales)).toEqual([expect.stringContaining(fault)]);
@@ -270,7 +339,8 @@ const NAMED = `<exclude domain="sharedpref" path="CapacitorStorage.xml" />
   <exclude domain="sharedpref" path="OneSignal.xml" />
   <exclude domain="sharedpref" path="GTPlayerPurchases.xml" />
   <exclude domain="database" path="OneSignal.db" />`;
-const rules = (cloud: string, transfer = cloud) => `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
+const rules = (cloud: string, transfer = cloud) =>
+  `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
 
 describe('backup and device-transfer rules', () => {
   it.each([
@@ -286,11 +356,29 @@ describe('backup and device-transfer rules', () => {
     ['no extraction rules wired', edit(MANIFEST, /\s*android:dataExtractionRules="[^"]*"/, ''), EXTRACTION, BACKUP, 'android:dataExtractionRules'],
     ['no full backup rules wired', edit(MANIFEST, /\s*android:fullBackupContent="[^"]*"/, ''), EXTRACTION, BACKUP, 'android:fullBackupContent'],
     ['device transfer left open', MANIFEST, rules(NAMED).replace(/<device-transfer>[\s\S]*<\/device-transfer>/, ''), BACKUP, 'no <device-transfer> section'],
-    ['the rating record copied to a new device', MANIFEST, rules(NAMED, NAMED.replace(/<exclude domain="sharedpref" path="CapacitorStorage.xml" \/>/, '')), BACKUP, '<device-transfer>: sharedpref CapacitorStorage.xml (the rating record'],
+    [
+      'the rating record copied to a new device',
+      MANIFEST,
+      rules(NAMED, NAMED.replace(/<exclude domain="sharedpref" path="CapacitorStorage.xml" \/>/, '')),
+      BACKUP,
+      '<device-transfer>: sharedpref CapacitorStorage.xml (the rating record',
+    ],
     ['the push database backed up', MANIFEST, rules(NAMED.replace(/<exclude domain="database"[^>]*>/, ''), NAMED), BACKUP, '<cloud-backup>: database OneSignal.db'],
-    ['the push identifiers included on purpose', MANIFEST, rules('<include domain="sharedpref" path="OneSignal.xml" />', NAMED), BACKUP, '<cloud-backup>: sharedpref OneSignal.xml'],
+    [
+      'the push identifiers included on purpose',
+      MANIFEST,
+      rules('<include domain="sharedpref" path="OneSignal.xml" />', NAMED),
+      BACKUP,
+      '<cloud-backup>: sharedpref OneSignal.xml',
+    ],
     ['an exclusion of another file', MANIFEST, rules(NAMED, NAMED.replace('OneSignal.db', 'Other.db')), BACKUP, '<device-transfer>: database OneSignal.db'],
-    ['older versions backing up the record', MANIFEST, EXTRACTION, '<full-backup-content><exclude domain="database" path="." /><exclude domain="sharedpref" path="OneSignal.xml" /><exclude domain="sharedpref" path="GTPlayerPurchases.xml" /></full-backup-content>', 'backup_rules.xml: sharedpref CapacitorStorage.xml'],
+    [
+      'older versions backing up the record',
+      MANIFEST,
+      EXTRACTION,
+      '<full-backup-content><exclude domain="database" path="." /><exclude domain="sharedpref" path="OneSignal.xml" /><exclude domain="sharedpref" path="GTPlayerPurchases.xml" /></full-backup-content>',
+      'backup_rules.xml: sharedpref CapacitorStorage.xml',
+    ],
     ['no full backup rules file', MANIFEST, EXTRACTION, undefined, 'backup_rules.xml is missing'],
   ])('catches %s', (_what, manifest, extraction, backup, fault) => {
     expect(checkBackupRules(manifest, extraction, backup)).toEqual([expect.stringContaining(fault)]);
@@ -303,15 +391,27 @@ const APP_GRADLE = repo('android/app/build.gradle');
 const PUSH_GRADLE = repo('node_modules/@onesignal/capacitor-plugin/android/build.gradle.kts');
 const PUSH_SWIFT = repo('node_modules/@onesignal/capacitor-plugin/Package.swift');
 
-describe('the push SDK\'s location module', () => {
-  it('is left out by the committed app module, with the installed plugin\'s switch on iOS', () => {
+describe("the push SDK's location module", () => {
+  it("is left out by the committed app module, with the installed plugin's switch on iOS", () => {
     expect(checkLocationModule(APP_GRADLE, PUSH_GRADLE, PUSH_SWIFT)).toEqual([]);
   });
 
   it.each([
     ['no exclusion', edit(APP_GRADLE, /configurations\.configureEach \{[^}]*\}/, ''), PUSH_GRADLE, PUSH_SWIFT, 'location module is not excluded'],
-    ['the exclusion commented out', edit(APP_GRADLE, "    exclude group: 'com.onesignal', module: 'location'", "    // exclude group: 'com.onesignal', module: 'location'"), PUSH_GRADLE, PUSH_SWIFT, 'location module is not excluded'],
-    ['the plugin linking location on iOS with no switch', APP_GRADLE, PUSH_GRADLE, '.product(name: "OneSignalLocation", package: "OneSignal-XCFramework")', 'no ONESIGNAL_DISABLE_LOCATION switch'],
+    [
+      'the exclusion commented out',
+      edit(APP_GRADLE, "    exclude group: 'com.onesignal', module: 'location'", "    // exclude group: 'com.onesignal', module: 'location'"),
+      PUSH_GRADLE,
+      PUSH_SWIFT,
+      'location module is not excluded',
+    ],
+    [
+      'the plugin linking location on iOS with no switch',
+      APP_GRADLE,
+      PUSH_GRADLE,
+      '.product(name: "OneSignalLocation", package: "OneSignal-XCFramework")',
+      'no ONESIGNAL_DISABLE_LOCATION switch',
+    ],
     ['a plugin that brings the SDK in another way', APP_GRADLE, 'implementation("com.example:push:1.0")', PUSH_SWIFT, 'no longer names com.onesignal:OneSignal'],
   ])('catches %s', (_what, app, plugin, swift, fault) => {
     expect(checkLocationModule(app, plugin, swift)).toEqual([expect.stringContaining(fault)]);
@@ -322,7 +422,9 @@ describe('the push SDK\'s location module', () => {
 
 const CAP_APP = repo('ios/App/CapApp-SPM/Package.swift');
 /** The Package.swift as cap sync writes it, before the app's pins. */
-const SYNCED = CAP_APP.split('\n').filter((l) => !/\/\/ pinned$|The app's own exact versions/.test(l)).join('\n');
+const SYNCED = CAP_APP.split('\n')
+  .filter((l) => !/\/\/ pinned$|The app's own exact versions/.test(l))
+  .join('\n');
 
 describe('exact package versions', () => {
   it.each([
@@ -345,9 +447,13 @@ describe('exact package versions', () => {
 
   const plugin = (range: string) => spmRequirements('plugin', `.package(url: "https://github.com/OneSignal/OneSignal-XCFramework", ${range})\n`);
   it.each([
-    ['pinned inside the plugin\'s range', [...plugin('from: "5.0.0"'), ...spmRequirements('app', CAP_APP)], []],
+    ["pinned inside the plugin's range", [...plugin('from: "5.0.0"'), ...spmRequirements('app', CAP_APP)], []],
     ['a range and no pin', [...plugin('from: "5.0.0"'), ...spmRequirements('app', SYNCED)], ['onesignal-xcframework floats: 5.0.0..<6.0.0 (plugin)']],
-    ['a pin the plugin\'s range refuses', [...plugin('"5.7.0"..<"6.0.0"'), ...spmRequirements('app', CAP_APP)], ['onesignal-xcframework 5.6.2 is outside the range 5.7.0..<6.0.0 of plugin']],
+    [
+      "a pin the plugin's range refuses",
+      [...plugin('"5.7.0"..<"6.0.0"'), ...spmRequirements('app', CAP_APP)],
+      ['onesignal-xcframework 5.6.2 is outside the range 5.7.0..<6.0.0 of plugin'],
+    ],
     ['two exact versions', [...plugin('exact: "5.6.3"'), ...spmRequirements('app', CAP_APP)], ['onesignal-xcframework is pinned to 5.6.3 and 5.6.2']],
     ['a branch', [...plugin('branch: "main"'), ...spmRequirements('app', CAP_APP)], ['plugin: onesignal-xcframework follows branch: "main"']],
   ])('%s', (_what, requirements, faults) => {
@@ -357,7 +463,12 @@ describe('exact package versions', () => {
 
   const requirements = spmRequirements('app', CAP_APP);
   const resolved = (pins: object[]) => JSON.stringify({ pins, version: 2 });
-  const pin = (identity: string, version: string, revision = 'a'.repeat(40)) => ({ identity, kind: 'remoteSourceControl', location: `https://github.com/x/${identity}`, state: { revision, version } });
+  const pin = (identity: string, version: string, revision = 'a'.repeat(40)) => ({
+    identity,
+    kind: 'remoteSourceControl',
+    location: `https://github.com/x/${identity}`,
+    state: { revision, version },
+  });
   const ALL = [pin('capacitor-swift-pm', '8.6.2'), pin('onesignal-xcframework', '5.6.2'), pin('swift-package-manager-google-user-messaging-platform', '3.1.0')];
   it.each([
     ['no lock file: a note, no fault', undefined, [], 1],
@@ -373,7 +484,7 @@ describe('exact package versions', () => {
   });
 });
 
-describe('the ad SDK\'s Android version', () => {
+describe("the ad SDK's Android version", () => {
   const VARIABLES = repo('android/variables.gradle');
   const ADMOB = repo('node_modules/@capacitor-community/admob/android/build.gradle');
   it('is exact in the committed variables, read by the installed plugin', () => {
@@ -381,9 +492,14 @@ describe('the ad SDK\'s Android version', () => {
   });
 
   it.each([
-    ['left to the plugin\'s range', edit(VARIABLES, /\n\s*playServicesAdsVersion = '[^']*'/, ''), ADMOB, 'play-services-ads floats at 25.4.+'],
+    ["left to the plugin's range", edit(VARIABLES, /\n\s*playServicesAdsVersion = '[^']*'/, ''), ADMOB, 'play-services-ads floats at 25.4.+'],
     ['set to a range', edit(VARIABLES, "playServicesAdsVersion = '25.4.0'", "playServicesAdsVersion = '25.+'"), ADMOB, 'floats at 25.+'],
-    ['not read by the plugin', VARIABLES, edit(ADMOB, /playServicesAdsVersion = project\.hasProperty[^\n]*/, "playServicesAdsVersion = '25.4.+'"), 'no longer reads playServicesAdsVersion'],
+    [
+      'not read by the plugin',
+      VARIABLES,
+      edit(ADMOB, /playServicesAdsVersion = project\.hasProperty[^\n]*/, "playServicesAdsVersion = '25.4.+'"),
+      'no longer reads playServicesAdsVersion',
+    ],
   ])('catches it %s', (_what, variables, admob, fault) => {
     expect(checkAndroidAdsVersions(variables, admob)).toEqual(expect.arrayContaining([expect.stringContaining(fault)]));
   });

@@ -60,7 +60,12 @@ function outline(root: Element): string[] {
       let value = el.getAttribute(name);
       if (value === null) return [];
       // The boxes' own classes: the drawn copy marks which side of the bar a box is on.
-      if (name === 'class') value = value.split(/\s+/).filter((c) => c && !c.startsWith('drawn-')).sort().join(' ');
+      if (name === 'class')
+        value = value
+          .split(/\s+/)
+          .filter((c) => c && !c.startsWith('drawn-'))
+          .sort()
+          .join(' ');
       return value ? [`${name}=${value}`] : [];
     });
     const text = ['button', 'h1', 'h3', 'p'].includes(el.localName) ? ` "${el.textContent.replace(/\s+/g, ' ').trim()}"` : '';
@@ -107,7 +112,9 @@ describe('the home screen drawn into the start page', () => {
   });
 
   it('stops the build with the key and the language when a text is missing', () => {
-    expect(() => drawnHome({ en: LOOKUPS.en, 'pt-BR': (key) => (key === 'HOMEPAGE.RATEME' ? undefined : 'x') })).toThrow('The drawn home screen (pt-BR) has no text for HOMEPAGE.RATEME');
+    expect(() => drawnHome({ en: LOOKUPS.en, 'pt-BR': (key) => (key === 'HOMEPAGE.RATEME' ? undefined : 'x') })).toThrow(
+      'The drawn home screen (pt-BR) has no text for HOMEPAGE.RATEME',
+    );
   });
 
   it('goes into the start page at its one mark, and the page refuses none or two', () => {

@@ -19,7 +19,10 @@ const level = (el: Element) => (/^H[1-4]$/.test(el.tagName) ? Number(el.tagName[
  * the next heading of the same or a higher level.
  */
 function section(root: HTMLElement, heading: string, nested = false): Element[] {
-  const start = present([...root.querySelectorAll('h1, h2, h3, h4')].find((h) => h.textContent.trim() === heading), `heading ${heading}`);
+  const start = present(
+    [...root.querySelectorAll('h1, h2, h3, h4')].find((h) => h.textContent.trim() === heading),
+    `heading ${heading}`,
+  );
   const end = nested ? level(start) : 4;
   const blocks: Element[] = [];
   for (let el = start.nextElementSibling; el && level(el) > end; el = el.nextElementSibling) blocks.push(el);
@@ -77,7 +80,11 @@ describe('the privacy policy', () => {
     const root = policy();
     const headings = (heading: string) => texts(section(root, heading, true).filter((el) => level(el) < Infinity));
     expect(headings('Information Collection and Use')).toEqual(['Types of Data Collected', 'Personal Data', 'Usage Data', 'Tracking & Cookies Data']);
-    expect(section(root, 'Types of Data Collected', true).filter((el) => level(el) < Infinity).every((h) => h.tagName === 'H4')).toBe(true);
+    expect(
+      section(root, 'Types of Data Collected', true)
+        .filter((el) => level(el) < Infinity)
+        .every((h) => h.tagName === 'H4'),
+    ).toBe(true);
     expect(headings('Disclosure of Data')).toEqual(['Legal Requirements']);
     expect(headings('Service Providers')).toEqual(['Analytics']);
   });
@@ -90,13 +97,22 @@ describe('the privacy policy', () => {
     ['Analytics', 2],
     ['Contact Us', 1],
   ])('lists %s with %i entries', (heading, count) => {
-    const list = present(section(policy(), heading).find((el) => el.tagName === 'UL'), `list under ${heading}`);
+    const list = present(
+      section(policy(), heading).find((el) => el.tagName === 'UL'),
+      `list under ${heading}`,
+    );
     expect(list.children).toHaveLength(count);
   });
 
   it('leads the cookie kinds and the two providers with bold names', () => {
     const root = policy();
-    const bold = (heading: string) => [...present(section(root, heading).find((el) => el.tagName === 'UL'), `list under ${heading}`).children].map((li) => li.querySelector('strong')?.textContent);
+    const bold = (heading: string) =>
+      [
+        ...present(
+          section(root, heading).find((el) => el.tagName === 'UL'),
+          `list under ${heading}`,
+        ).children,
+      ].map((li) => li.querySelector('strong')?.textContent);
     expect(bold('Tracking & Cookies Data')).toEqual(['Session cookies.', 'Preference cookies.', 'Security cookies.']);
     expect(bold('Analytics')).toEqual(['Google Analytics', 'Firebase']);
   });

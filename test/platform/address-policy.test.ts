@@ -27,9 +27,7 @@ const STORE_PAGE = present(playStorePage('market://details?id=com.orlenvik.ashca
 const STAND_IN = 'http://127.0.0.1:8100/apps/ashcairn/camp_test.html';
 
 /** Every address the browser view is asked to show: each catalogue entry's. */
-const CATALOGUE_ADDRESSES = [
-  ...new Set(GUIDE.flatMap((screen) => entriesOf(screen.catalogue).flatMap(({ action }) => addressOf(action, SETTINGS) ?? []))),
-];
+const CATALOGUE_ADDRESSES = [...new Set(GUIDE.flatMap((screen) => entriesOf(screen.catalogue).flatMap(({ action }) => addressOf(action, SETTINGS) ?? [])))];
 
 const HOSTILE: unknown[] = [
   // Schemes the app never opens, in any case and with blanks around them.
@@ -129,7 +127,8 @@ const HOSTILE: unknown[] = [
 ];
 
 /** A readable name for each value in the table. */
-const label = (value: unknown): string => (typeof value === 'string' ? JSON.stringify(value) : typeof value === 'symbol' ? 'a symbol' : Object.prototype.toString.call(value) + ' ' + JSON.stringify(value));
+const label = (value: unknown): string =>
+  typeof value === 'string' ? JSON.stringify(value) : typeof value === 'symbol' ? 'a symbol' : Object.prototype.toString.call(value) + ' ' + JSON.stringify(value);
 const TABLE = HOSTILE.map((value) => [label(value), value] as const);
 
 interface Layer {

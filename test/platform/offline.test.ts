@@ -45,7 +45,10 @@ function page({ loaded = false, idle = true, online = true, serviceWorker = true
 describe('registering the offline worker', () => {
   it('waits for the page to load and for an idle moment, then registers once', async () => {
     const p = page();
-    registerOfflineWorker({ host: p.host, enabled: true, createWorker: () => {
+    registerOfflineWorker({
+      host: p.host,
+      enabled: true,
+      createWorker: () => {
         p.journal.push('load worker');
         return Promise.resolve(p.worker);
       },

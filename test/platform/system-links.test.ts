@@ -25,20 +25,31 @@ describe('web system links', () => {
   });
 
   // The store is told nothing of the app's address, and the tab gets no hold on the app's window.
-  it.each(['https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn', 'https://orlenvik.example/'])('opens %s in a new browser tab, without opener or referrer', (url) => {
-    const { win, opened } = fakeWindow();
-    new WebSystemLinks(win as unknown as Window).open(url);
-    expect(opened).toEqual([[url, '_blank', 'noopener,noreferrer']]);
-    expect(win.location.href).toBe('https://app.example/');
-  });
-
-  it.each(['http://orlenvik.example/', 'https://elsewhere.example/', 'javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'market://details?id=x', '/relative', 'not a url', ''])(
-    'refuses %s without a crash',
+  it.each(['https://play.google.com/store/apps/details?id=com.orlenvik.ashcairn', 'https://orlenvik.example/'])(
+    'opens %s in a new browser tab, without opener or referrer',
     (url) => {
       const { win, opened } = fakeWindow();
-      expect(() => new WebSystemLinks(win as unknown as Window).open(url)).not.toThrow();
-      expect(opened).toEqual([]);
+      new WebSystemLinks(win as unknown as Window).open(url);
+      expect(opened).toEqual([[url, '_blank', 'noopener,noreferrer']]);
       expect(win.location.href).toBe('https://app.example/');
     },
   );
+
+  it.each([
+    'http://orlenvik.example/',
+    'https://elsewhere.example/',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'market://details?id=x',
+    '/relative',
+    'not a url',
+    '',
+  ])('refuses %s without a crash', (url) => {
+    const { win, opened } = fakeWindow();
+    expect(() => new WebSystemLinks(win as unknown as Window).open(url)).not.toThrow();
+    expect(opened).toEqual([]);
+    expect(win.location.href).toBe('https://app.example/');
+  });
 });

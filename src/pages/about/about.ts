@@ -195,9 +195,11 @@ export class AboutPage extends Screen<Needs<typeof ABOUT_NEEDS>> {
     const language = this.language;
     return html`${this.header(this.t('ABOUTPAGE.TITLEPAGE'))}
       <ion-content>
-        ${this.pagerFailed
-          ? html`<div class="ion-padding">${failureNotice(uiText('loadFailed', language), uiText('retry', language), () => void this.retryPager())}</div>`
-          : this.pagerSlides(contactMailAddress, makerSiteUrl)}
+        ${
+          this.pagerFailed
+            ? html`<div class="ion-padding">${failureNotice(uiText('loadFailed', language), uiText('retry', language), () => void this.retryPager())}</div>`
+            : this.pagerSlides(contactMailAddress, makerSiteUrl)
+        }
       </ion-content>`;
   }
 

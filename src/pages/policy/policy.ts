@@ -60,9 +60,11 @@ export class PolicyPage extends Screen<Needs<typeof POLICY_NEEDS>> {
     const language = this.services.text.shownLanguage ?? this.services.text.currentLanguage;
     return html`${this.header('policy', nothing, 'en')}
       <ion-content class="ion-padding">
-        ${this.failed
-          ? failureNotice(uiText('loadFailed', language), uiText('retry', language), () => this.retry())
-          : html`<article class="policy" lang="en">${this.policy ? this.policy.privacyPolicy(this.services.settings.contactMailAddress) : nothing}</article>`}
+        ${
+          this.failed
+            ? failureNotice(uiText('loadFailed', language), uiText('retry', language), () => this.retry())
+            : html`<article class="policy" lang="en">${this.policy ? this.policy.privacyPolicy(this.services.settings.contactMailAddress) : nothing}</article>`
+        }
       </ion-content>`;
   }
 }

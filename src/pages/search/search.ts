@@ -73,8 +73,7 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
    * keystroke finds everything made and only changes texts.
    */
   private primeWhenIdle(): void {
-    const later = (run: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 100);
+    const later = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 100));
     later(() => {
       if (!this.isConnected || !this.index) return;
       // Every way of matching runs once: a beginning, the inside of a word, one typo and two.
@@ -282,11 +281,8 @@ export class SearchPage extends Screen<Needs<typeof SEARCH_NEEDS>> {
     if (words.length) {
       if (this.found?.text !== this.text || this.found.index !== index) this.found = { text: this.text, index, results: rank(index, words) };
       const { results } = this.found;
-      status = results.length === 0
-        ? this.say('searchNone', { query: this.text.trim() })
-        : results.length === 1
-          ? this.say('searchOne')
-          : this.say('searchMany', { n: results.length });
+      status =
+        results.length === 0 ? this.say('searchNone', { query: this.text.trim() }) : results.length === 1 ? this.say('searchOne') : this.say('searchMany', { n: results.length });
       items = results.slice(0, this.drawn);
       this.drawMore(results.length);
     } else {

@@ -1,12 +1,4 @@
-import type {
-  AdMobBannerSize,
-  AdMobPlugin,
-  AdmobConsentInfo,
-  AdmobConsentStatus,
-  BannerAdPluginEvents,
-  BannerAdPosition,
-  BannerAdSize,
-} from '@capacitor-community/admob';
+import type { AdMobBannerSize, AdMobPlugin, AdmobConsentInfo, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { enumMember } from '../../util/enum-member';
 import { guarded } from '../../util/guarded';

@@ -112,15 +112,21 @@ interface Layer {
 const bannerHeight = () => document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VAR);
 
 const layers: Array<[string, () => Layer]> = [
-  ['web', () => ({
-    ads: new WebAds(document),
-    banners: () => document.querySelectorAll('#ad-banner').length,
-    interstitials: () => document.querySelectorAll('.ad-interstitial').length,
-  })],
-  ['native', () => {
-    const admob = new FakeAdMob();
-    return { ads: new NativeAds(admob, document), banners: () => names(admob.calls).filter((m) => m === 'showBanner').length, interstitials: () => admob.shown };
-  }],
+  [
+    'web',
+    () => ({
+      ads: new WebAds(document),
+      banners: () => document.querySelectorAll('#ad-banner').length,
+      interstitials: () => document.querySelectorAll('.ad-interstitial').length,
+    }),
+  ],
+  [
+    'native',
+    () => {
+      const admob = new FakeAdMob();
+      return { ads: new NativeAds(admob, document), banners: () => names(admob.calls).filter((m) => m === 'showBanner').length, interstitials: () => admob.shown };
+    },
+  ],
 ];
 
 /** Lets the ads load: the web's stand-in takes 400 ms, the plugin a few answers. */
@@ -216,7 +222,12 @@ describe('native ads', () => {
   // SDK's start and the ad requests only when consent allows them.
   it.each<{ name: string; platform?: string; consent?: Info; afterForm?: Info; faults?: Partial<Record<Method, Fault>>; asked: string[]; ads: boolean }>([
     { name: 'consent not required where the player is', consent: { status: status('NOT_REQUIRED'), canRequestAds: true }, asked: ['requestConsentInfo', 'initialize'], ads: true },
-    { name: 'consent given in an earlier run', consent: { status: status('OBTAINED'), isConsentFormAvailable: true, canRequestAds: true }, asked: ['requestConsentInfo', 'initialize'], ads: true },
+    {
+      name: 'consent given in an earlier run',
+      consent: { status: status('OBTAINED'), isConsentFormAvailable: true, canRequestAds: true },
+      asked: ['requestConsentInfo', 'initialize'],
+      ads: true,
+    },
     { name: 'consent required: the form, then the ads once it is given', consent: FIRST_IN_EEA, asked: ['requestConsentInfo', 'showConsentForm', 'initialize'], ads: true },
     {
       name: 'consent required and the form left without an answer that allows ads',
@@ -225,9 +236,20 @@ describe('native ads', () => {
       asked: ['requestConsentInfo', 'showConsentForm'],
       ads: false,
     },
-    { name: 'consent required without a form', consent: { status: status('REQUIRED'), isConsentFormAvailable: false, canRequestAds: false }, asked: ['requestConsentInfo'], ads: false },
+    {
+      name: 'consent required without a form',
+      consent: { status: status('REQUIRED'), isConsentFormAvailable: false, canRequestAds: false },
+      asked: ['requestConsentInfo'],
+      ads: false,
+    },
     { name: 'a status that is unknown', consent: { status: status('UNKNOWN'), canRequestAds: false }, asked: ['requestConsentInfo'], ads: false },
-    { name: 'a form that fails, with no consent before', consent: FIRST_IN_EEA, faults: { showConsentForm: 'rejects' }, asked: ['requestConsentInfo', 'showConsentForm'], ads: false },
+    {
+      name: 'a form that fails, with no consent before',
+      consent: FIRST_IN_EEA,
+      faults: { showConsentForm: 'rejects' },
+      asked: ['requestConsentInfo', 'showConsentForm'],
+      ads: false,
+    },
     {
       name: 'a form that fails where an earlier consent still allows ads',
       consent: { ...FIRST_IN_EEA, canRequestAds: true },
@@ -236,9 +258,20 @@ describe('native ads', () => {
       ads: true,
     },
     ...FAULTS.map((fault) => ({ name: `a consent request that ${fault}`, faults: { requestConsentInfo: fault }, asked: ['requestConsentInfo'], ads: false })),
-    ...(['rejects', 'throws', 'hangs'] as const).map((fault) => ({ name: `an SDK start that ${fault}`, faults: { initialize: fault }, asked: ['requestConsentInfo', 'initialize'], ads: false })),
+    ...(['rejects', 'throws', 'hangs'] as const).map((fault) => ({
+      name: `an SDK start that ${fault}`,
+      faults: { initialize: fault },
+      asked: ['requestConsentInfo', 'initialize'],
+      ads: false,
+    })),
     // The plugin's iOS side presents a form only after initialize has given it the view controller.
-    { name: 'on iOS, consent required: the SDK starts before the form', platform: 'ios', consent: FIRST_IN_EEA, asked: ['requestConsentInfo', 'initialize', 'showConsentForm'], ads: true },
+    {
+      name: 'on iOS, consent required: the SDK starts before the form',
+      platform: 'ios',
+      consent: FIRST_IN_EEA,
+      asked: ['requestConsentInfo', 'initialize', 'showConsentForm'],
+      ads: true,
+    },
     {
       name: 'on iOS, the form left without consent: no ad request though the SDK started',
       platform: 'ios',

@@ -43,7 +43,7 @@ describe('the app address of a link', () => {
 
   it.each([
     ['another host', 'https://elsewhere.example/missions'],
-    ['a host that only ends like the maker\'s', `https://evil${HOST}/missions`],
+    ["a host that only ends like the maker's", `https://evil${HOST}/missions`],
     ['a sub-domain', `https://www.${HOST}/missions`],
     ['plain http', `http://${HOST}/missions`],
     ['a port', `https://${HOST}:8443/missions`],
@@ -62,7 +62,7 @@ describe('the app address of a link', () => {
     expect(linkAddress('ashcairn://__proto__', HOST)).toBe('#/__proto__');
   });
 
-  it('gives a place out as the maker\'s https link with the same path', () => {
+  it("gives a place out as the maker's https link with the same path", () => {
     expect(makerLink('#/missions/mainquests', HOST)).toBe(`https://${HOST}/missions/mainquests`);
     expect(makerLink('#/search?q=a%20b', HOST)).toBe(`https://${HOST}/search?q=a%20b`);
     expect(makerHost('https://Orlenvik.example/about')).toBe(HOST);
@@ -91,8 +91,8 @@ describe('native deep links', () => {
   }
 
   it.each<[string, unknown, Fault | undefined, string | undefined]>([
-    ['the scheme\'s link', { url: 'ashcairn://missions/mainquests' }, undefined, '#/missions/mainquests'],
-    ['the maker\'s link', { url: `https://${HOST}/about/policy` }, undefined, '#/about/policy'],
+    ["the scheme's link", { url: 'ashcairn://missions/mainquests' }, undefined, '#/missions/mainquests'],
+    ["the maker's link", { url: `https://${HOST}/about/policy` }, undefined, '#/about/policy'],
     ['a link of another host, as Home', { url: 'https://elsewhere.example/about' }, undefined, '#/'],
     ['no link', undefined, undefined, undefined],
     ['an empty link', { url: '' }, undefined, undefined],
@@ -118,11 +118,11 @@ describe('native deep links', () => {
     expect(app.calls).toEqual([['getLaunchUrl'], ['addListener', 'appUrlOpen']]);
   });
 
-  describe('the launch link handed over again as an event (iOS keeps a cold start\'s until a listener comes)', () => {
+  describe("the launch link handed over again as an event (iOS keeps a cold start's until a listener comes)", () => {
     const LAUNCH = 'ashcairn://missions/mainquests';
     it.each<[string, () => Promise<unknown>, (app: ReturnType<typeof appPlugin>) => void, string[]]>([
       ['is dropped when it comes first, at once', async () => {}, (app) => app.open(LAUNCH), []],
-      ['is dropped once only: the same link opened again after it is the player\'s', async () => {}, (app) => (app.open(LAUNCH), app.open(LAUNCH)), ['#/missions/mainquests']],
+      ["is dropped once only: the same link opened again after it is the player's", async () => {}, (app) => (app.open(LAUNCH), app.open(LAUNCH)), ['#/missions/mainquests']],
       ['opens when it comes long after the start', () => vi.advanceTimersByTimeAsync(LAUNCH_ECHO_MS), (app) => app.open(LAUNCH), ['#/missions/mainquests']],
       ['opens when another link came before it', async () => {}, (app) => (app.open('ashcairn://tips'), app.open(LAUNCH)), ['#/tips', '#/missions/mainquests']],
       ['does not keep another first link out', async () => {}, (app) => app.open('ashcairn://tips'), ['#/tips']],
@@ -146,7 +146,7 @@ describe('native deep links', () => {
     });
   });
 
-  it('gives a place out as the maker\'s https link', async () => {
+  it("gives a place out as the maker's https link", async () => {
     const { links } = await read(undefined);
     expect(links.linkTo('#/missions/mainquests')).toBe(`https://${HOST}/missions/mainquests`);
   });

@@ -223,7 +223,7 @@ describe('native in-app browser and its plugin', () => {
     ['en', 'Close'],
     ['pt', 'Fechar'],
     ['pt-br', 'Fechar'],
-  ])('names the view\'s close button in the language of the texts shown (%s)', (language, label) => {
+  ])("names the view's close button in the language of the texts shown (%s)", (language, label) => {
     const { plugin, calls } = recordingPlugin();
     new NativeInAppBrowser(plugin, undefined, () => language).open(ARTICLE, IN_APP_BROWSER_TARGET, IN_APP_BROWSER_OPTIONS);
     expect(itemAt(calls, 0)[1]).toMatchObject({ options: { closeButtonText: label } });

@@ -87,7 +87,9 @@ class FakeOneSignal implements OneSignalCalls {
 
   /** The user taps a notification. */
   tap(notice: Notice): void {
-    const event = { notification: notice, result: notice.launchURL === undefined ? {} : { url: notice.launchURL } } satisfies Omit<NotificationClickEvent, 'notification'> & { notification: Notice };
+    const event = { notification: notice, result: notice.launchURL === undefined ? {} : { url: notice.launchURL } } satisfies Omit<NotificationClickEvent, 'notification'> & {
+      notification: Notice;
+    };
     this.listeners.get('click')?.(event);
   }
 }
@@ -101,10 +103,13 @@ interface Layer {
 // The web registers with no push service, so nothing ever arrives there.
 const layers: Array<[string, (faults?: Partial<Record<Method, Fault>>) => Layer]> = [
   ['web', () => ({ push: new WebPush(), arrive: () => {}, tap: () => {} })],
-  ['native', (faults) => {
-    const oneSignal = new FakeOneSignal(faults);
-    return { push: new NativePush(oneSignal, () => {}), arrive: (n) => void oneSignal.arrive(n), tap: (n) => oneSignal.tap(n) };
-  }],
+  [
+    'native',
+    (faults) => {
+      const oneSignal = new FakeOneSignal(faults);
+      return { push: new NativePush(oneSignal, () => {}), arrive: (n) => void oneSignal.arrive(n), tap: (n) => oneSignal.tap(n) };
+    },
+  ],
 ];
 
 /** The app's start-up calls, each of which must return at once. */

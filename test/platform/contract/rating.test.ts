@@ -52,12 +52,14 @@ type Answer = 'resolve' | 'reject' | 'throw';
 
 function fakeReview(answers: { requestReview?: Answer; openAppStore?: Answer } = {}) {
   const calls: unknown[][] = [];
-  const answer = (name: 'requestReview' | 'openAppStore') => (...args: unknown[]) => {
-    calls.push([name, ...args]);
-    const how = answers[name] ?? 'resolve';
-    if (how === 'throw') throw new Error('not implemented');
-    return how === 'reject' ? Promise.reject(new Error('no review service')) : Promise.resolve();
-  };
+  const answer =
+    (name: 'requestReview' | 'openAppStore') =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      const how = answers[name] ?? 'resolve';
+      if (how === 'throw') throw new Error('not implemented');
+      return how === 'reject' ? Promise.reject(new Error('no review service')) : Promise.resolve();
+    };
   const plugin: Pick<AppReviewPlugin, 'requestReview' | 'openAppStore'> = { requestReview: answer('requestReview'), openAppStore: answer('openAppStore') };
   return { plugin, calls };
 }
@@ -317,7 +319,13 @@ describe('preferences as the rating storage', () => {
 
   it.each([
     ['a rejected read', (prefs: ReturnType<typeof fakePreferences>) => (prefs.plugin.get = () => Promise.reject(new Error('no preferences')))],
-    ['a read that throws', (prefs: ReturnType<typeof fakePreferences>) => (prefs.plugin.get = () => { throw new Error('not implemented'); })],
+    [
+      'a read that throws',
+      (prefs: ReturnType<typeof fakePreferences>) =>
+        (prefs.plugin.get = () => {
+          throw new Error('not implemented');
+        }),
+    ],
     ['a malformed answer', (prefs: ReturnType<typeof fakePreferences>) => (prefs.plugin.get = () => Promise.resolve(undefined as never))],
   ])('starts empty after %s, and keeps its writes in memory', async (_name, breakIt) => {
     const prefs = fakePreferences();

@@ -74,10 +74,14 @@ describe.each(layers)('%s share sheet', (_, make) => {
 describe('share sheets of odd platforms', () => {
   it('copies where the browser says it cannot share the address, or has no clipboard either', async () => {
     const calls: Call[] = [];
-    const web = new WebShareSheet({ share: () => {
+    const web = new WebShareSheet({
+      share: () => {
         calls.push(['share']);
         return Promise.resolve();
-      }, canShare: () => false, clipboard: clipboard('copies', calls) });
+      },
+      canShare: () => false,
+      clipboard: clipboard('copies', calls),
+    });
     expect(await web.share(REQUEST)).toBe('copied');
     expect(calls).toEqual([['writeText', REQUEST.url]]);
     expect(await new WebShareSheet({}).share(REQUEST)).toBe('failed');
@@ -85,7 +89,10 @@ describe('share sheets of odd platforms', () => {
 
   it('copies where the plugin cannot answer', async () => {
     const calls: Call[] = [];
-    const native = new NativeShareSheet({ canShare: () => Promise.reject(new Error('not implemented')), share: () => Promise.resolve({}) }, { clipboard: clipboard('copies', calls) });
+    const native = new NativeShareSheet(
+      { canShare: () => Promise.reject(new Error('not implemented')), share: () => Promise.resolve({}) },
+      { clipboard: clipboard('copies', calls) },
+    );
     expect(await native.share(REQUEST)).toBe('copied');
   });
 

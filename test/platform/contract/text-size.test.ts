@@ -55,12 +55,22 @@ describe('native text size', () => {
 
   it.each<[string, Phone, number, Call[]]>([
     ['a web view that leaves text alone (iOS) keeps it so', { preferred: { value: 1.5 }, current: { value: 1 } }, 1.5, [['getPreferred'], ['get']]],
-    ['a web view that zooms text itself (Android) is set back to 1', { preferred: { value: 1.3 }, current: { value: 1.3 } }, 1.3, [['getPreferred'], ['get'], ['set', { value: 1 }]]],
+    [
+      'a web view that zooms text itself (Android) is set back to 1',
+      { preferred: { value: 1.3 }, current: { value: 1.3 } },
+      1.3,
+      [['getPreferred'], ['get'], ['set', { value: 1 }]],
+    ],
     ['the default size', { preferred: { value: 1 }, current: { value: 1 } }, 1, [['getPreferred'], ['get']]],
     ['a smaller size', { preferred: { value: 0.85 }, current: { value: 0.85 } }, 0.85, [['getPreferred'], ['get'], ['set', { value: 1 }]]],
     ['a size past the largest the layout is made for', { preferred: { value: 53 / 17 } }, TEXT_SIZE_MAX, [['getPreferred'], ['get']]],
     ['a size under the smallest', { preferred: { value: 0.5 } }, TEXT_SIZE_MIN, [['getPreferred'], ['get']]],
-    ['a web view zoom that cannot be read is set back all the same', { preferred: { value: 1.3 }, faults: { get: 'rejects' } }, 1.3, [['getPreferred'], ['get'], ['set', { value: 1 }]]],
+    [
+      'a web view zoom that cannot be read is set back all the same',
+      { preferred: { value: 1.3 }, faults: { get: 'rejects' } },
+      1.3,
+      [['getPreferred'], ['get'], ['set', { value: 1 }]],
+    ],
   ])('%s', async (_name, phone, factor, expectedCalls) => {
     const { size, calls } = await read(phone);
     expect(size.factor).toBe(factor);
@@ -93,7 +103,10 @@ describe('native text size', () => {
 
   it('a hung plugin holds start-up no longer than the time bound, all three calls together', async () => {
     let settled = false;
-    const late = (ms: number) => <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+    const late =
+      (ms: number) =>
+      <T>(value: T) =>
+        new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
     const { zoom } = plugin({});
     // Each call takes two thirds of the bound: the reading must not add them up.
     const slow = late((TEXT_SIZE_TIMEOUT_MS * 2) / 3);
