@@ -57,7 +57,7 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
   },
-  // The strict rules that read the types, for the folders brought to them so far.
+  // The strict rules that read the types, over all our TypeScript.
   {
     files: [
       'scripts/**/*.ts',

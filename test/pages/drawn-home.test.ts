@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
-import type { ScreenServices } from '../../src/core/services';
+import { ScreenStack } from '../../src/core/screen-stack';
+import { idleLinks, idleRating, keyTexts } from '../fakes/screen-services';
 import { settings } from '../../src/config/settings';
 import { HomePage } from '../../src/pages/home/home';
 import { drawnHome, drawnHomeCopy, DRAWN_TAPS, type DrawnLanguage } from '../../src/pages/home/drawn-home';
@@ -30,16 +31,15 @@ const SHOWN: Record<DrawnLanguage, string> = { en: 'en', 'pt-BR': 'pt' };
 /** The running home screen as a root screen draws it, with the catalogue of the language. */
 async function realHome(language: DrawnLanguage): Promise<HTMLElement> {
   const lookup = LOOKUPS[language];
-  const services = {
-    nav: {},
-    text: { lookup: (key: string) => lookup(key) ?? key, onChange: () => () => {}, shownLanguage: SHOWN[language], currentLanguage: SHOWN[language] },
-    browser: { open: () => {} },
-    rating: { setPreferences: () => {}, promptForRating: () => {} },
-    links: { open: () => {} },
+  const services: ConstructorParameters<typeof HomePage>[0] = {
+    nav: new ScreenStack(),
+    text: { ...keyTexts(SHOWN[language]), lookup: (key) => lookup(key) ?? key },
+    rating: idleRating,
+    links: idleLinks,
     search: () => Promise.reject(new Error('not here')),
     menu: { expanded: false, toggle: () => {}, onChange: () => () => {} },
     settings,
-  } as unknown as ScreenServices;
+  };
   const home = new HomePage(services);
   home.isRoot = true;
   document.body.append(home);
