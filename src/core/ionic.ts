@@ -92,10 +92,14 @@ export function laterElementsDefined(): boolean {
   return laterDefined;
 }
 
-/** How long the screens and the drawer move, in ms: a tap's work is done well before the platform's own durations end. */
+/**
+ * How long the screens and the drawer move, in ms: a tap's work is done well before the platform's
+ * own durations end. A move of the Android look takes a little under six frames at 60 Hz: it starts
+ * within a frame, so one of a full 100 ms ends just after the sixth and holds the screen a seventh.
+ */
 export const MOTION = {
-  push: { md: 100, ios: 280 },
-  back: { md: 100, ios: 240 },
+  push: { md: 96, ios: 280 },
+  back: { md: 96, ios: 240 },
   drawerOpen: { md: 300, ios: 400 },
   drawerClose: { md: 80, ios: 140 },
 } as const;
