@@ -107,6 +107,34 @@ test.describe('rating prompt', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
+  test('a dialog that asks at start stays where it is as the banner comes and goes', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page);
+    await expect.poll(() => usesCounted(page)).toBe(1);
+    // The second start asks by itself, while the banner loads.
+    await page.reload();
+    const wrapper = alert(page).locator('.alert-wrapper');
+    await expect(wrapper).toBeVisible();
+    await expect(page.locator('#ad-banner')).toBeVisible();
+    await settled(page);
+    const shown = await boxOf(wrapper);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+    // The banner goes, as it does where the ad network takes it down: the dialog does not move.
+    await page.evaluate(() => {
+      document.documentElement.classList.remove('has-banner');
+      document.documentElement.style.setProperty('--ashcairn-banner-height', '0px');
+    });
+    await settled(page);
+    expect(await boxOf(wrapper)).toEqual(shown);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
+
   test('the second home screen built asks by itself; once declined, later ones do not', async ({ page }) => {
     const { logs, dialogs } = await watch(page);
     await openApp(page);
