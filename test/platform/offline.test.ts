@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registerOfflineWorker, type OfflineHost, type OfflineWorker } from '../../src/platform/offline';
 
 /** A page whose load, idle moments, visibility and connection the test drives; calls go to one journal. */
-function page({ loaded = false, idle = true, online = true, serviceWorker = true } = {}) {
+function page({ loaded = false, idle = true, online = true, serviceWorker = true, controlled = false, marked = false } = {}) {
   const journal: string[] = [];
   const listeners = new Map<string, Array<() => void>>();
   const on = (type: string, listener: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), listener]);
@@ -11,7 +11,8 @@ function page({ loaded = false, idle = true, online = true, serviceWorker = true
   const host: OfflineHost & { document: { readyState: string; visibilityState: string } } = {
     document: { readyState: loaded ? 'complete' : 'loading', visibilityState: 'visible', addEventListener: on } as never,
     addEventListener: on,
-    navigator: { onLine: online, ...(serviceWorker ? { serviceWorker: {} } : {}) },
+    navigator: { onLine: online, ...(serviceWorker ? { serviceWorker: controlled ? { controller: {} } : {} } : {}) },
+    sessionStorage: { getItem: (key) => (marked && key === 'ashcairn.recovery' ? 'lazy' : null) },
     ...(idle ? { requestIdleCallback: (callback: () => void) => idleCallbacks.push(callback) } : {}),
     setTimeout: (callback) => idleCallbacks.push(callback),
   };
@@ -70,6 +71,17 @@ describe('registering the offline worker', () => {
     expect(p.journal).toEqual([]);
     await p.runIdle();
     expect(p.journal).toEqual(['register {"immediate":true}']);
+  });
+
+  it.each([
+    ['a page still under the worker while a try of the way back is marked: it is dropping the worker', { controlled: true, marked: true }, []],
+    ['the page loaded from the network after that try', { controlled: false, marked: true }, ['register {"immediate":true}']],
+    ['a page under the worker with no try marked', { controlled: true, marked: false }, ['register {"immediate":true}']],
+  ])('registers as it should for %s', async (_case, state, expected) => {
+    const p = page({ loaded: true, ...state });
+    registerOfflineWorker({ host: p.host, enabled: true, createWorker: () => Promise.resolve(p.worker) });
+    await p.runIdle();
+    expect(p.journal).toEqual(expected);
   });
 
   it.each([
