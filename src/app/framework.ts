@@ -27,7 +27,7 @@ import type { AppExit, CloseWatcherType } from '../platform/back';
 import type { PlatformServices } from '../platform/services';
 import { ScreenStack, type RootBack } from '../core/screen-stack';
 import { showNotice } from '../core/notice';
-import { AddressBar, routeDirectory, asOverlay } from './router';
+import { AddressBar, routeDirectory, asOverlay, drawerOverlay, eitherOverlay } from './router';
 import type { DrawerMenu, ScreenAddresses, ScreenServices } from '../core/services';
 import { useGuideScreens } from '../catalogue/guide';
 import { guideScreens } from './screens';
@@ -254,7 +254,7 @@ export async function bootstrap(module: AppModuleDef): Promise<MyApp> {
     links: platform.deepLinks,
     doc: document,
     language,
-    ...optional('overlay', asOverlay(platform.browser)),
+    ...optional('overlay', eitherOverlay(asOverlay(platform.browser), drawerOverlay(menu))),
   });
   const closeWatcher = (window as unknown as { CloseWatcher?: CloseWatcherType }).CloseWatcher;
   if (inTasks) await nextTask();

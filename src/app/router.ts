@@ -7,6 +7,7 @@ import { formatAddress, HOME, isHomeAddress, parseAddress, readAddress, SEARCH_S
 import type { PageModule } from '../core/page-module';
 import { SCREEN_SCROLLED_EVENT, type Screen, type ScreenClass } from '../core/screen';
 import type { ScreenStack, StackChange } from '../core/screen-stack';
+import type { DrawerMenu } from '../core/services';
 import { lastOf, type NonEmpty } from '../util/lists';
 
 /** The search screen as the addresses see it: its text, and an event when the text changes. */
@@ -115,6 +116,32 @@ export function asOverlay(service: object): AddressOverlay | undefined {
   return typeof candidate.isOpen === 'boolean' && typeof candidate.close === 'function' ? (candidate as AddressOverlay) : undefined;
 }
 
+/** The side drawer as an overlay: the history's back closes it first, as the back key does. */
+export function drawerOverlay(menu: Pick<DrawerMenu, 'expanded' | 'toggle'>): AddressOverlay {
+  return {
+    get isOpen() {
+      return menu.expanded;
+    },
+    close() {
+      if (menu.expanded) menu.toggle();
+    },
+  };
+}
+
+/** Several overlays as one: shown while any of them is, and a close closes each one shown. */
+export function eitherOverlay(...overlays: Array<AddressOverlay | undefined>): AddressOverlay | undefined {
+  const given = overlays.filter((overlay): overlay is AddressOverlay => overlay !== undefined);
+  if (given.length === 0) return undefined;
+  return {
+    get isOpen() {
+      return given.some((overlay) => overlay.isOpen);
+    },
+    close() {
+      for (const overlay of given) if (overlay.isOpen) overlay.close();
+    },
+  };
+}
+
 /** The part of the window that the address bar uses. */
 export interface AddressWindow {
   readonly location: Pick<Location, 'hash' | 'href'>;
@@ -130,7 +157,7 @@ export interface AddressBarOptions {
   doc?: Document;
   /** The language of the texts shown, for the notice. */
   language?: () => string | undefined;
-  /** What shows over the screens without an address of its own (the browser view): a back closes it first. */
+  /** What shows over the screens without an address of its own (the browser view, the drawer): a back closes it first. */
   overlay?: AddressOverlay;
 }
 
@@ -384,9 +411,9 @@ export class AddressBar {
       return;
     }
     if (this.overlay?.isOpen && !this.following) {
-      // The history's back closes the article over the screen, as the back key does, and the
-      // screen stays: its entry is made again. A move forward still goes forward, and an address
-      // typed in the page (an entry of no depth) is followed.
+      // The history's back closes the article or the drawer over the screen, as the back key
+      // does, and the screen stays: its entry is made again. A move forward still goes forward,
+      // and an address typed in the page (an entry of no depth) is followed.
       this.overlay.close();
       const place = this.current();
       const depth = depthOf(this.win.history.state);

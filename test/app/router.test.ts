@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../src/app/app.module';
-import { AddressBar, routeDirectory, SEARCH_QUERY_EVENT, type AddressBarOptions, type AddressWindow, type ScreenDirectory } from '../../src/app/router';
+import {
+  AddressBar,
+  drawerOverlay,
+  eitherOverlay,
+  routeDirectory,
+  SEARCH_QUERY_EVENT,
+  type AddressBarOptions,
+  type AddressWindow,
+  type ScreenDirectory,
+} from '../../src/app/router';
 import { defineScreen, Screen, type ScreenClass } from '../../src/core/screen';
 import { ScreenStack } from '../../src/core/screen-stack';
 import { guideServices } from '../fakes/screen-services';
@@ -301,6 +310,24 @@ describe("following the history's moves", () => {
     await run();
     expect(shown()).toEqual(['survival']);
     expect(article.closed).toBe(1);
+  });
+
+  it('takes the drawer and the article as one overlay: shown while either is, and a close closes each one shown', () => {
+    const menu = {
+      expanded: true,
+      toggle() {
+        this.expanded = !this.expanded;
+      },
+    };
+    const article = { isOpen: false, closed: 0, close: () => article.closed++ };
+    const both = present(eitherOverlay(article, drawerOverlay(menu)), 'the overlays as one');
+    expect(both.isOpen).toBe(true);
+    both.close();
+    // The drawer closed, and the article, not shown, was left alone.
+    expect([menu.expanded, article.closed, both.isOpen]).toEqual([false, 0, false]);
+    both.close();
+    expect(menu.expanded).toBe(false);
+    expect(eitherOverlay(undefined)).toBeUndefined();
   });
 
   it('builds the stack anew for a longer jump, and for an address typed in, with entries for its steps', async () => {

@@ -175,6 +175,38 @@ test('an address typed while an article shows closes the article and goes there'
   await expect(page.locator('ion-app')).not.toHaveAttribute('inert', '');
 });
 
+test.describe('the drawer open', () => {
+  async function openDrawer(page: Page): Promise<void> {
+    await page.locator('ion-nav > .ion-page:last-child .menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/\bshow-menu\b/);
+    await settled(page);
+  }
+  const drawerClosed = (page: Page) => expect(page.locator('ion-menu')).not.toHaveClass(/\bshow-menu\b/);
+
+  test("the browser's back closes it and keeps the screen and its address", async ({ page }) => {
+    await openApp(page);
+    await chooseFromMenu(page, 'Weapons and Crafting');
+    await expectStack(page, ['page-weapons']);
+    await openDrawer(page);
+    await page.goBack();
+    await drawerClosed(page);
+    await expectStack(page, ['page-weapons']);
+    expect(await hash(page)).toBe('#/weapons');
+    // With the drawer gone, back goes back again.
+    await page.goBack();
+    await expectStack(page, ['page-home']);
+  });
+
+  test('an address typed closes it and goes there', async ({ page }) => {
+    await openAt(page, '#/weapons');
+    await openDrawer(page);
+    await page.evaluate(() => (location.hash = '#/tips'));
+    await drawerClosed(page);
+    await expectStack(page, ['page-tips']);
+    expect(await hash(page)).toBe('#/tips');
+  });
+});
+
 test.describe('an address that is no place of the app', () => {
   const HOSTILE = [
     '#/nowhere',
