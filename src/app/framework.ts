@@ -147,18 +147,16 @@ export function drawShell(
   const draw = () => render(view(drawerEntries), host);
   draw();
   redrawOn(draw);
-  const fillTo = (count: number) => {
-    if (drawerEntries !== undefined && drawerEntries >= count) return;
+  /** Draws the drawer's first `count` entries; false where as many were drawn already. */
+  const fillTo = (count: number): boolean => {
+    if (drawerEntries !== undefined && drawerEntries >= count) return false;
     drawerEntries = count;
     draw();
+    return true;
   };
-  const fillDrawer = () => fillTo(Infinity);
+  const fillDrawer = () => void fillTo(Infinity);
   const fillDrawerInSteps = async (counts: readonly number[]) => {
-    for (const count of counts) {
-      if (drawerEntries !== undefined && drawerEntries >= count) continue;
-      fillTo(count);
-      await nextTask();
-    }
+    for (const count of counts) if (fillTo(count)) await nextTask();
     fillDrawer();
   };
   host.addEventListener(

@@ -66,7 +66,6 @@ export const LATER_ELEMENTS: ReadonlyArray<[string, () => Promise<ElementModule>
 ];
 
 let later: Promise<boolean> | undefined;
-let laterDefined = false;
 
 /**
  * Defines the later elements, each in a task of its own; resolves true once they are. A load that
@@ -76,7 +75,6 @@ export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean>
   later ??= Promise.all(elements.map(([, load]) => load())).then(
     async (modules) => {
       await defineOneATask(elements.map(([name], at) => [name, () => modules[at]?.defineCustomElement()] as const));
-      laterDefined = true;
       return true;
     },
     () => {
@@ -89,7 +87,7 @@ export function defineLaterElements(elements = LATER_ELEMENTS): Promise<boolean>
 
 /** Whether every later element is defined (not only asked for). */
 export function laterElementsDefined(): boolean {
-  return laterDefined;
+  return LATER_ELEMENTS.every(([name]) => customElements.get(name) !== undefined);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { isNativeShell } from './index';
-import { RECOVERY_MARK } from './recovery';
+import { droppingOfflineCopies } from './recovery';
 
 /** The worker file that the build writes beside the start page. */
 export const WORKER_URL = './sw.js';
@@ -39,21 +39,6 @@ const loadWorkbox = async (): Promise<OfflineWorker> => {
 };
 
 /**
- * Whether this page is dropping its worker to load once more from the network: it is still under
- * the worker while this session's try is marked. A registration now would take back the worker
- * being dropped, its caches gone, and the page loaded next would never come under a worker.
- */
-function beingDropped(host: OfflineHost): boolean {
-  if (!host.navigator.serviceWorker?.controller) return false;
-  try {
-    return host.sessionStorage?.getItem(RECOVERY_MARK) != null;
-  } catch {
-    // No mark can be read, so none was set: no try is made without one.
-    return false;
-  }
-}
-
-/**
  * Registers the offline worker once the page has loaded and the main thread is idle, so that it
  * never delays the first screen. A newer build is looked for whenever the app comes back to the
  * front or the connection returns (the browser also looks on each start); once installed it waits
@@ -69,7 +54,9 @@ export function registerOfflineWorker(options: OfflineOptions = {}): void {
 
   const start = async () => {
     const worker = await createWorker();
-    if (beingDropped(host)) return;
+    // A registration now would take back the worker being dropped, its caches gone, and the page
+    // loaded next would never come under a worker.
+    if (droppingOfflineCopies(host)) return;
     await worker.register({ immediate: true });
     const check = () => {
       // Offline a check can only fail, and the browser would report it as an error.

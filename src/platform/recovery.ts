@@ -42,6 +42,20 @@ export function recoverFromBadCopies(host: RecoveryHost = window): void {
   host.addEventListener('vite:preloadError', recover);
 }
 
+/**
+ * Whether this page is dropping its worker to load once more from the network: it is still under
+ * the worker while this session's try is marked.
+ */
+export function droppingOfflineCopies(host: { navigator: { serviceWorker?: { readonly controller?: unknown } }; sessionStorage?: Pick<Storage, 'getItem'> }): boolean {
+  if (!host.navigator.serviceWorker?.controller) return false;
+  try {
+    return host.sessionStorage?.getItem(RECOVERY_MARK) != null;
+  } catch {
+    // No mark can be read, so none was set: no try is made without one.
+    return false;
+  }
+}
+
 /** Unregisters the worker of this page and deletes the app's caches; never rejects. */
 export async function dropOfflineCopies(host: Pick<RecoveryHost, 'navigator' | 'caches'>): Promise<void> {
   const unregister = async () => (await host.navigator.serviceWorker?.getRegistration())?.unregister();

@@ -99,25 +99,8 @@ describe('a catalogue screen', () => {
     const locations = await show(guideScreen('LocationsPage'));
     const content = present(locations.querySelector('ion-content'), 'content of the locations');
     // Each row is followed by its save toggle.
-    expect([...content.children].map((el) => (el.classList.contains('save-toggle') ? 'star' : el.localName))).toEqual([
-      'img',
-      'button',
-      'star',
-      'hr',
-      'div',
-      'button',
-      'star',
-      'button',
-      'star',
-      'button',
-      'star',
-      'button',
-      'star',
-      'button',
-      'star',
-      'button',
-      'star',
-    ]);
+    const starred = (count: number) => Array.from({ length: count }, () => ['button', 'star']).flat();
+    expect([...content.children].map((el) => (el.classList.contains('save-toggle') ? 'star' : el.localName))).toEqual(['img', ...starred(1), 'hr', 'div', ...starred(6)]);
     const picture = present(content.querySelector('img'), 'picture');
     expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['assets/img/locations_home.jpg', 'Home Image']);
     expect(present(content.querySelector('.catalogue-heading h2'), 'heading').textContent).toBe('Locations by Region');
